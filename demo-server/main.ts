@@ -1,0 +1,308 @@
+import { realpathSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { Socket } from 'node:net'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { WebSocketServer } from 'ws'
+import { apiControllers, pages, rootControllers } from './api/index'
+import { BadBody, parseBody, parseForm, readBody } from './body'
+import { findSocketRoute } from './sockets'
+import { sendAppFile, sendFile, resolveInside } from './static'
+import { createDemoState, type DemoState } from './state'
+import { HttpReply, type DemoAction, type DemoContext, type DemoReply, type FieldRecord, type FieldValue } from './types'
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  host?: string
+  /** Serve a built app (Vite's dist) from this folder at "/". */
+  appDir?: string
+  /** Folder behind /static/app/static/; demo-server/static by default. */
+  staticDir?: string
+  /** No error lines on the console. */
+  quiet?: boolean
+}
+
+export interface DemoServer {
+  port: number
+  url: string
+  state: DemoState
+  issueToken(uid: number): string
+  close(): Promise<void>
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const staticPrefix = '/static/app/static/'
+const entryPrefix = '/index.php'
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+}
+
+function sendJson(response: ServerResponse, status: number, body: object): void {
+  let text: string
+  try {
+    text = JSON.stringify(body)
+  } catch {
+    status = 500
+    text = JSON.stringify({ code: 0, message: '服务器错误' })
+  }
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  response.end(text)
+}
+
+function sendReply(response: ServerResponse, reply: DemoReply): void {
+  if (!(reply instanceof HttpReply)) return sendJson(response, 200, reply)
+  if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
+    response.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store' })
+    response.end(reply.body)
+    return
+  }
+  sendJson(response, reply.status, reply.body)
+}
+
+const notFound = { code: 0, message: '接口不存在' }
+
+function fieldText(value: FieldValue | undefined, fallback: string): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return fallback
+}
+
+/** Finds the action of "/api/<controller>/<action>" or "/<controller>/<action>". */
+function findAction(serverPath: string): { controller: string; action: string; run: DemoAction } | null {
+  const parts = serverPath.split('/').filter((part) => part !== '')
+  const [table, controller, action] =
+    parts.length === 3 && parts[0] === 'api'
+      ? [apiControllers, parts[1], parts[2]]
+      : parts.length === 2
+        ? [rootControllers, parts[0], parts[1]]
+        : [null, '', '']
+  // Own keys only, so "constructor" or "toString" never reach Object's methods.
+  if (!table || !Object.hasOwn(table, controller)) return null
+  const actions = table[controller]
+  if (!Object.hasOwn(actions, action)) return null
+  return { controller, action, run: actions[action] }
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1'
+  const staticDir = path.resolve(options.staticDir ?? path.join(here, 'static'))
+  const appDir = options.appDir ? path.resolve(options.appDir) : undefined
+  const state = createDemoState()
+  const log = (line: string) => {
+    if (!options.quiet) console.error(line)
+  }
+
+  /** Applies a pending fault for this path; true when the request is dealt with. */
+  function injectFault(pathname: string, respond: (status: number) => void, drop: () => void): boolean {
+    const serverPath = pathname.startsWith(`${entryPrefix}/`) ? pathname.slice(entryPrefix.length) : pathname
+    const key = [pathname, serverPath].find((candidate) => state.faults.has(candidate))
+    const rule = key === undefined ? undefined : state.faults.get(key)
+    if (key === undefined || rule === undefined) return false
+    if (typeof rule === 'object' && !(rule.times > 0)) {
+      state.faults.delete(key)
+      return false
+    }
+    const fault = typeof rule === 'object' ? rule.fault : rule
+    if (typeof rule === 'object' && rule.times > 1) state.faults.set(key, { fault, times: rule.times - 1 })
+    else state.faults.delete(key)
+    if (fault === 'drop') drop()
+    else respond(fault)
+    return true
+  }
+
+  async function runAction(
+    request: IncomingMessage,
+    response: ServerResponse,
+    serverPath: string,
+    query: string,
+    found: { controller: string; action: string; run: DemoAction },
+  ): Promise<void> {
+    let fields: FieldRecord
+    let files: DemoContext['files']
+    try {
+      const body = await readBody(request)
+      const parsed = parseBody(body, request.headers['content-type'] ?? '')
+      fields = { ...parseForm(query), ...parsed.fields }
+      files = parsed.files
+    } catch (error) {
+      const status = error instanceof BadBody ? error.status : 400
+      return sendJson(response, status, { code: 0, message: '请求格式错误' })
+    }
+
+    const baseUrl = `http://${request.headers.host ?? `${host}:${port}`}`
+    const token = fieldText(fields.token, '')
+    const ctx: DemoContext = {
+      method: request.method ?? 'GET',
+      path: serverPath,
+      controller: found.controller,
+      action: found.action,
+      fields,
+      files,
+      token,
+      user: state.userByToken(token),
+      state,
+      headers: request.headers,
+      baseUrl,
+      text: (name, fallback = '') => fieldText(fields[name], fallback),
+      number: (name, fallback = 0) => {
+        const text = fieldText(fields[name], '').trim()
+        const value = text === '' ? Number.NaN : Number(text)
+        return Number.isFinite(value) ? value : fallback
+      },
+      list: (name) => {
+        const value = fields[name]
+        if (Array.isArray(value)) return value
+        if (typeof value === 'object' && value !== null) return Object.values(value)
+        return []
+      },
+      staticUrl: (file) => `${baseUrl}${staticPrefix}${file.replace(/^\/+/, '')}`,
+    }
+
+    try {
+      sendReply(response, await found.run(ctx))
+    } catch (error) {
+      log(`demo server: ${serverPath} failed: ${error instanceof Error ? error.message : String(error)}`)
+      sendJson(response, 500, { code: 0, message: '服务器错误' })
+    }
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value)
+    const method = request.method ?? 'GET'
+    if (method === 'OPTIONS') {
+      response.writeHead(204)
+      response.end()
+      return
+    }
+    const url = request.url ?? '/'
+    const queryAt = url.indexOf('?')
+    const pathname = queryAt < 0 ? url : url.slice(0, queryAt)
+    const query = queryAt < 0 ? '' : url.slice(queryAt + 1)
+
+    const faulted = injectFault(
+      pathname,
+      (status) => sendJson(response, status, { code: 0, message: '服务器错误' }),
+      () => request.socket.destroy(),
+    )
+    if (faulted) return
+
+    const isRead = method === 'GET' || method === 'HEAD'
+    if (pathname.startsWith(`${entryPrefix}/`) || Object.hasOwn(pages, pathname)) {
+      if (!isRead && method !== 'POST') return sendJson(response, 405, { code: 0, message: '请求方式错误' })
+      const serverPath = pathname.startsWith(`${entryPrefix}/`) ? pathname.slice(entryPrefix.length) : pathname
+      const found = Object.hasOwn(pages, pathname)
+        ? { controller: '', action: '', run: pages[pathname] }
+        : findAction(serverPath)
+      if (!found) return sendJson(response, 404, notFound)
+      return runAction(request, response, serverPath, query, found)
+    }
+
+    if (isRead && pathname.startsWith(staticPrefix)) {
+      const file = resolveInside(staticDir, pathname.slice(staticPrefix.length))
+      const sent = file && (await sendFile(response, file, { cacheControl: 'public, max-age=3600', headOnly: method === 'HEAD' }))
+      if (!sent) sendJson(response, 404, notFound)
+      return
+    }
+
+    if (isRead && appDir && (await sendAppFile(response, appDir, pathname, method === 'HEAD'))) return
+    sendJson(response, 404, notFound)
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      log(`demo server: ${error instanceof Error ? error.message : String(error)}`)
+      if (!response.headersSent) sendJson(response, 500, { code: 0, message: '服务器错误' })
+      else response.destroy()
+    })
+  })
+
+  const sockets = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy())
+    const url = request.url ?? '/'
+    const queryAt = url.indexOf('?')
+    const pathname = queryAt < 0 ? url : url.slice(0, queryAt)
+    const refuse = (status: number) => {
+      socket.end(`HTTP/1.1 ${status} ${status === 404 ? 'Not Found' : 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+    }
+    if (injectFault(pathname, refuse, () => socket.destroy())) return
+    const route = findSocketRoute(pathname)
+    if (!route) return refuse(404)
+    sockets.handleUpgrade(request, socket, head, (client) => {
+      try {
+        route.handler(client, {
+          path: pathname,
+          params: route.params,
+          query: parseForm(queryAt < 0 ? '' : url.slice(queryAt + 1)),
+          state,
+          request,
+        })
+      } catch (error) {
+        log(`demo server: socket ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`)
+        client.close(1011)
+      }
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787)
+  const urlHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    port,
+    url: `http://${urlHost}:${port}`,
+    state,
+    issueToken: (uid) => state.issueToken(uid),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate()
+        sockets.close()
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function readOption(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name)
+  if (at >= 0) return args[at + 1]
+  return args.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1)
+}
+
+function isRunDirectly(): boolean {
+  const script = process.argv[1]
+  if (!script) return false
+  try {
+    return realpathSync(fileURLToPath(import.meta.url)) === realpathSync(script)
+  } catch {
+    return import.meta.url === pathToFileURL(script).href
+  }
+}
+
+if (isRunDirectly()) {
+  const args = process.argv.slice(2)
+  const port = Number(readOption(args, '--port') ?? process.env.DEMO_PORT ?? 8787)
+  startDemoServer({
+    port: Number.isInteger(port) && port >= 0 ? port : 8787,
+    host: readOption(args, '--host'),
+    appDir: readOption(args, '--app'),
+    quiet: args.includes('--quiet'),
+  }).then(
+    (server) => console.log(`Velmora 演示服务器已启动：${server.url}`),
+    (error: unknown) => {
+      console.error(`Velmora 演示服务器无法启动：${error instanceof Error ? error.message : String(error)}`)
+      process.exitCode = 1
+    },
+  )
+}

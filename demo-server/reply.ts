@@ -1,0 +1,36 @@
+import { HttpReply, type DemoAction, type DemoContext, type DemoReply, type JsonBody } from './types'
+import type { DemoUser } from './state'
+
+export function ok<T extends object>(fields?: T): { code: 1; message: string } & T {
+  return { code: 1, message: '', ...(fields ?? ({} as T)) }
+}
+
+export function fail(message: string, fields?: object): { code: number; message: string } {
+  return { code: 0, message, ...fields }
+}
+
+export function notLoggedIn(): { code: 0; login: 0; message: string } {
+  return { code: 0, login: 0, message: '请先登录' }
+}
+
+/** A JSON reply with another HTTP status (the deposit screens react to 500). */
+export function withStatus(status: number, body: JsonBody): HttpReply {
+  return new HttpReply(status, body)
+}
+
+/** A non-JSON reply, for pages such as the live chat page. */
+export function raw(status: number, contentType: string, body: string | Buffer): HttpReply {
+  return new HttpReply(status, body, contentType)
+}
+
+/**
+ * Wraps an action that needs a logged-in user: without a token, or with one
+ * this server never issued, the client gets `login` 0 and the action never runs.
+ *
+ *   index: requireUser((ctx, user) => ok({ userName: user.userName })),
+ */
+export function requireUser(
+  action: (ctx: DemoContext, user: DemoUser) => DemoReply | Promise<DemoReply>,
+): DemoAction {
+  return (ctx) => (ctx.user ? action(ctx, ctx.user) : notLoggedIn())
+}

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto'
+import { seedUsers } from './data/users'
+
+export interface DemoUser {
+  uid: number
+  mobile: string
+  /** Hex MD5 of the password, as the login screen sends it. */
+  passwordMd5: string
+  userName: string
+  /** A file under demo-server/static/, turned into an address by ctx.staticUrl. */
+  avatar: string
+  score: number
+  money: number
+  freezeMoney: number
+  reward: number
+  referrals: number
+  bond: number
+  liveAttentionNum: number
+  /** 2 = seller. */
+  userType: number
+  /** 1 pending, 2 approved; absent = never applied. */
+  apply_seller?: number
+  /** Pellaro points; absent = no account bound. */
+  plrUser?: number
+}
+
+/**
+ * Test hook: make the next request to a path misbehave. The key is the server
+ * path after "/index.php" ("/api/area/all_area") or any other pathname.
+ * 'drop' destroys the connection without an answer; a number answers that HTTP
+ * status with a JSON error body. A plain value applies once; `{ fault, times }`
+ * applies `times` times (Infinity for a dead endpoint).
+ *
+ *   server.state.faults.set('/api/area/all_area', 'drop')
+ *   server.state.faults.set('/api/bond/recharge', { fault: 500, times: Infinity })
+ */
+export type Fault = 'drop' | number
+export type FaultRule = Fault | { fault: Fault; times: number }
+
+export interface DemoState {
+  users: Map<number, DemoUser>
+  /** Login token -> uid. */
+  sessions: Map<string, number>
+  faults: Map<string, FaultRule>
+  /** Starts a session for a known user and returns its token. */
+  issueToken(uid: number): string
+  /** The user behind a token, or null for '' and tokens this server never issued. */
+  userByToken(token: string): DemoUser | null
+  endSession(token: string): void
+  /** A fresh id for records that later endpoints create (orders, addresses, ...). */
+  nextId(): number
+  // Carts, addresses, orders and bids join here, one field per feature, seeded from data/.
+}
+
+export function createDemoState(): DemoState {
+  const users = new Map(seedUsers().map((user) => [user.uid, user]))
+  const sessions = new Map<string, number>()
+  let lastId = 900000
+
+  return {
+    users,
+    sessions,
+    faults: new Map(),
+    issueToken(uid) {
+      if (!users.has(uid)) throw new Error(`no demo user ${uid}`)
+      const token = randomBytes(16).toString('hex')
+      sessions.set(token, uid)
+      return token
+    },
+    userByToken(token) {
+      if (!token) return null
+      const uid = sessions.get(token)
+      return uid === undefined ? null : (users.get(uid) ?? null)
+    },
+    endSession(token) {
+      sessions.delete(token)
+    },
+    nextId() {
+      lastId += 1
+      return lastId
+    },
+  }
+}

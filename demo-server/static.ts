@@ -1,0 +1,114 @@
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import type { ServerResponse } from 'node:http'
+import path from 'node:path'
+
+const contentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/**
+ * Maps a still percent-encoded URL path below `root` to a file path, or null.
+ * Each segment is decoded once and must not be "." or ".." or hide a separator,
+ * so "..", "%2e%2e" and "..%2f" all stay out; the prefix test is a second fence.
+ */
+export function resolveInside(root: string, encodedPath: string): string | null {
+  const segments: string[] = []
+  for (const raw of encodedPath.split('/')) {
+    if (raw === '') continue
+    let segment: string
+    try {
+      segment = decodeURIComponent(raw)
+    } catch {
+      return null
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return null
+    segments.push(segment)
+  }
+  const base = path.resolve(root)
+  const file = path.resolve(base, ...segments)
+  return file.startsWith(base + path.sep) ? file : null
+}
+
+export interface SendOptions {
+  cacheControl: string
+  headOnly: boolean
+}
+
+/** Streams a regular file; false when there is none at `file`. */
+export async function sendFile(response: ServerResponse, file: string, options: SendOptions): Promise<boolean> {
+  let size: number
+  try {
+    const info = await stat(file)
+    if (!info.isFile()) return false
+    size = info.size
+  } catch {
+    return false
+  }
+  response.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': size,
+    'Cache-Control': options.cacheControl,
+  })
+  if (options.headOnly) {
+    response.end()
+    return true
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      response.destroy()
+      resolve()
+    })
+    stream.on('end', () => resolve())
+    stream.pipe(response)
+  })
+  return true
+}
+
+const longCache = 'public, max-age=31536000, immutable'
+
+/**
+ * Serves the built app: hashed files under /assets/ are cached for a year;
+ * "/" and paths that name no file get index.html, so a reload of any route works.
+ */
+export async function sendAppFile(
+  response: ServerResponse,
+  appDir: string,
+  encodedPath: string,
+  headOnly: boolean,
+): Promise<boolean> {
+  const index = path.join(path.resolve(appDir), 'index.html')
+  const sendIndex = () => sendFile(response, index, { cacheControl: 'no-cache', headOnly })
+  if (encodedPath === '/' || encodedPath === '') return sendIndex()
+
+  const file = resolveInside(appDir, encodedPath)
+  if (!file) return false
+  const isAsset = encodedPath.startsWith('/assets/')
+  if (await sendFile(response, file, { cacheControl: isAsset ? longCache : 'no-cache', headOnly })) return true
+  const lastSegment = encodedPath.split('/').pop() ?? ''
+  if (isAsset || lastSegment.includes('.')) return false
+  return sendIndex()
+}

@@ -1,0 +1,209 @@
+// The phone's native notices, drawn with Vant. Vant's function APIs bring no styles
+// of their own, so they are imported here by hand.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeDialog, closeToast, showDialog, showToast as showVantToast } from 'vant'
+import type { ToastType } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { invoke } from '@/platform/callbacks'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** 'success' when left out, as on the phone */
+  icon?: ToastIcon
+  /** ms, 1500 when left out */
+  duration?: number
+  /** blocks taps while the toast shows */
+  mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+export interface LoadingOptions {
+  title?: string
+  /** accepted for the phone's signature; the loading notice always blocks taps */
+  mask?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+  success?: (result: ModalResult) => void
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+  cancelText?: string
+  success?: (result: { tapIndex: number }) => void
+  fail?: (err: { errMsg: string }) => void
+}
+
+const toastTypes: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
+
+// Toasts and the loading notice share one place on the screen, as on the phone: a
+// toast shown while loading replaces it, and hideLoading must then leave the toast.
+let shownNotice: 'toast' | 'loading' | null = null
+
+export function showToast(options: ToastOptions): void {
+  shownNotice = 'toast'
+  showVantToast({
+    message: toText(options.title),
+    type: toastTypes[options.icon ?? 'success'] ?? 'success',
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+    position: options.position ?? 'middle',
+  })
+}
+
+export function hideToast(): void {
+  shownNotice = null
+  closeToast()
+}
+
+export function showLoading(options: LoadingOptions = {}): void {
+  shownNotice = 'loading'
+  showVantToast({ message: toText(options.title), type: 'loading', duration: 0, forbidClick: true })
+}
+
+export function hideLoading(): void {
+  if (shownNotice !== 'loading') return
+  shownNotice = null
+  closeToast()
+}
+
+// Open modals, sheets and previews, newest last: the back key closes the newest first.
+const openOverlays: { close: () => void }[] = []
+
+/** Registers an open overlay for the back key; the returned function forgets it again. */
+export function trackOverlay(close: () => void): () => void {
+  const entry = { close }
+  openOverlays.push(entry)
+  return () => {
+    const index = openOverlays.indexOf(entry)
+    if (index >= 0) openOverlays.splice(index, 1)
+  }
+}
+
+/** Closes the newest open modal, action sheet or image preview as a cancel; false when none was open. */
+export function closeTopOverlay(): boolean {
+  const top = openOverlays.pop()
+  if (!top) return false
+  top.close()
+  return true
+}
+
+// Vant shows one dialog at a time; a modal asked for while another is open waits
+// for it, so that both callers get their answer.
+const waitingModals: ModalOptions[] = []
+let isModalOpen = false
+
+export function showModal(options: ModalOptions): void {
+  waitingModals.push(options)
+  openNextModal()
+}
+
+function openNextModal(): void {
+  if (isModalOpen) return
+  const options = waitingModals.shift()
+  if (!options) return
+  isModalOpen = true
+  let isSettled = false
+  const settle = (isConfirmed: boolean) => {
+    if (isSettled) return
+    isSettled = true
+    forget()
+    isModalOpen = false
+    invoke(options.success, { confirm: isConfirmed, cancel: !isConfirmed })
+    openNextModal()
+  }
+  const forget = trackOverlay(() => {
+    closeDialog()
+    settle(false)
+  })
+  showDialog({
+    title: toText(options.title),
+    message: toText(options.content),
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonColor: options.cancelColor,
+    confirmButtonColor: options.confirmColor,
+    // The router decides what the back key closes, through closeTopOverlay.
+    closeOnPopstate: false,
+  }).then(
+    () => settle(true),
+    () => settle(false),
+  )
+}
+
+export function showActionSheet(options: ActionSheetOptions): void {
+  const host = document.createElement('div')
+  document.body.append(host)
+  const isShown = ref(true)
+  const actions = (Array.isArray(options.itemList) ? options.itemList : []).map((item) => ({
+    name: toText(item),
+    color: options.itemColor,
+  }))
+  let isSettled = false
+  let isRemoved = false
+  const remove = () => {
+    if (isRemoved) return
+    isRemoved = true
+    app.unmount()
+    host.remove()
+  }
+  const settle = (tapIndex: number | null) => {
+    if (isSettled) return
+    isSettled = true
+    forget()
+    isShown.value = false
+    // The sheet leaves after its slide-out; the timer covers a transition that never ends.
+    setTimeout(remove, 1000)
+    if (tapIndex === null) invoke(options.fail, { errMsg: 'showActionSheet:fail cancel' })
+    else invoke(options.success, { tapIndex })
+  }
+  const app = createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: isShown.value,
+        actions,
+        title: options.title,
+        cancelText: options.cancelText ?? '取消',
+        closeOnPopstate: false,
+        'onUpdate:show': (show: boolean) => {
+          if (!show) settle(null)
+        },
+        onSelect: (_action: unknown, index: number) => settle(index),
+        onCancel: () => settle(null),
+        onClosed: remove,
+      }),
+  })
+  const forget = trackOverlay(() => settle(null))
+  app.mount(host)
+}
+
+/** Server texts reach notices unchecked; whatever came is shown as text. */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  try {
+    return JSON.stringify(value) ?? ''
+  } catch {
+    return ''
+  }
+}

@@ -1,0 +1,38 @@
+// What the app does once at launch, before and beside the first screen.
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { lockOrientation } from '@/platform/orientation'
+import { isEmpty, postJSON } from '@/utils/server'
+
+export function loadAreaLists(): void {
+  if (!isEmpty(getStorageSync('provinceData'))) return
+  postJSON('/api/area/all_area', (res) => {
+    const reply = res.data as Record<string, unknown> | null
+    if (typeof reply !== 'object' || reply === null) return
+    const { provinceList, cityList, countyList } = reply
+    // A partial answer stores nothing, so the next launch asks again.
+    if (!Array.isArray(provinceList) || provinceList.length === 0) return
+    if (!isMap(cityList) || !isMap(countyList)) return
+    setStorageSync('provinceData', provinceList)
+    setStorageSync('cityData', cityList)
+    setStorageSync('areaData', countyList)
+  })
+}
+
+function isMap(value: unknown): boolean {
+  return typeof value === 'object' && value !== null
+}
+
+export function registerIconFont(): void {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return
+  const face = new FontFace('appicons', 'url(/static/appicons.ttf)')
+  face.load().then(
+    (loaded) => document.fonts.add(loaded),
+    () => undefined, // the icons fall back to nothing; the app works without them
+  )
+}
+
+export function launchApp(): void {
+  lockOrientation('portrait-primary')
+  loadAreaLists()
+  registerIconFont()
+}

@@ -1,0 +1,74 @@
+import { describe, expect, test } from 'vitest'
+import { setupJourneys } from './support'
+
+const { journey, server } = setupJourneys()
+
+describe('start-up', () => {
+  test('a cold start shows the home screen with its tab bar and stores the area lists once', async () => {
+    const { page, open, apiCalls } = await journey()
+    await open()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    const tabs = page.locator('.tab-bar .tab-item')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '分类', '百科', '购物车', '我的'])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null)).toBe(true)
+    const cities = await page.evaluate(() => JSON.parse(localStorage.getItem('cityData') ?? '{}'))
+    expect(cities['2'].map((city: { id: number }) => Number(city.id))).toContain(37)
+    expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(1)
+
+    await page.reload()
+    await page.locator('.tab-bar').waitFor()
+    await page.waitForTimeout(300)
+    expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(1)
+  })
+
+  test('a lost area answer stores nothing, and the next start asks again', async () => {
+    const { page, open, apiCalls } = await journey()
+    server().state.faults.set('/api/area/all_area', 'drop')
+    await open()
+    await expect.poll(() => apiCalls.filter((path) => path === '/api/area/all_area').length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => localStorage.getItem('provinceData'))).toBeNull()
+
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null)).toBe(true)
+    expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(2)
+  })
+
+  test('the app opens directly at a screen named in the address', async () => {
+    const { page, open } = await journey()
+    await open('/pages/my/setUp/setUp')
+    await expect(page.locator('[data-route="/pages/my/setUp/setUp"] .title-bar .title').textContent()).resolves.toBe('设置')
+    expect(await page.title()).toBe('设置')
+  })
+})
+
+describe('navigation', () => {
+  test('the tab bar switches screens and the address follows', async () => {
+    const { page, open } = await journey()
+    await open()
+    await page.locator('.tab-item', { hasText: '分类' }).tap()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/goods/category')
+    await expect(page.locator('[data-route="/pages/goods/category"] .title').textContent()).resolves.toBe('分类')
+    await expect.poll(() => page.locator('.tab-item.selected').textContent()).toBe('分类')
+  })
+
+  test("the browser's back button is the back key", async () => {
+    const { page, open } = await journey()
+    await open('/pages/my/about/about')
+    await page.locator('[data-route="/pages/my/about/about"] .title').waitFor()
+    // Opened directly, a screen goes back to the home screen, and the app stays.
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    await page.locator('.tab-bar').waitFor()
+    // On a tab screen the back key leaves the app.
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  test("the title bar's back icon goes back", async () => {
+    const { page, open } = await journey()
+    await open('/pages/login/login')
+    await page.locator('[data-route="/pages/login/login"] .back').tap()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  })
+})

@@ -1,0 +1,49 @@
+// Screen tests mount the real page stack and open a route through the router,
+// so a screen runs with its window, its lifecycle and its query as in the app.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PageStack from '@/shell/PageStack.vue'
+import { reLaunch, resetRouter, topPage } from '@/platform/router'
+
+export interface OpenScreen {
+  wrapper: VueWrapper
+  /** The visible screen's host element. */
+  top(): HTMLElement
+  /** Visible text of the top screen, whitespace collapsed. */
+  text(): string
+  settle(): Promise<void>
+  unmount(): void
+}
+
+/** Lets lazy screens load, hooks run and answers land. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    await flushPromises()
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+export async function openScreen(url: string): Promise<OpenScreen> {
+  resetRouter()
+  document.body.innerHTML = ''
+  const wrapper = mount(PageStack, { attachTo: document.body })
+  reLaunch(url)
+  await settle()
+  const top = () => {
+    const path = topPage.value?.path ?? ''
+    const element = document.querySelector<HTMLElement>(`[data-route="${path}"]:not([aria-hidden="true"])`)
+    if (!element) throw new Error(`no visible screen for ${path}`)
+    return element
+  }
+  return {
+    wrapper,
+    top,
+    text: () => (top().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    settle,
+    unmount: () => {
+      wrapper.unmount()
+      resetRouter()
+    },
+  }
+}

@@ -1,0 +1,28 @@
+// Runs before every unit and screen test file.
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { server, unhandledRequests } from './msw'
+import { clearStorageSync } from '@/platform/storage'
+import { resetEventChannel } from '@/platform/events'
+
+beforeAll(() => {
+  server.listen({
+    onUnhandledRequest(request, print) {
+      unhandledRequests.push(`${request.method} ${request.url}`)
+      print.error()
+    },
+  })
+})
+
+afterEach(() => {
+  server.resetHandlers()
+  clearStorageSync()
+  resetEventChannel()
+  const missed = unhandledRequests.splice(0)
+  // A request with no handler reaches the code as a network failure, which most
+  // screens bear silently; say so loudly instead.
+  if (missed.length > 0) throw new Error(`requests without an msw handler:\n${missed.join('\n')}`)
+})
+
+afterAll(() => {
+  server.close()
+})

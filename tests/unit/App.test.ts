@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import App from '@/App.vue'
+import { reLaunch, resetRouter } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { expectNoUncaughtErrors, hostileReplies, settle } from '../support/hostileReplies'
+
+afterEach(() => resetRouter())
+
+describe('the app shell', () => {
+  expectNoUncaughtErrors()
+
+  test.each(hostileReplies)('starts and shows the home screen when the area answer is $name', async (reply) => {
+    reply.install('/api/area/all_area')
+    const wrapper = mount(App, { attachTo: document.body })
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(document.querySelector('[data-route="/pages/index/index"]')).not.toBeNull()
+    expect(document.querySelectorAll('.tab-bar .tab-item')).toHaveLength(5)
+    expect(getStorageSync('provinceData')).toBe('')
+    wrapper.unmount()
+  })
+
+  test('diagnostic lines end with the file and line they come from', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    hostileReplies[0].install('/api/area/all_area')
+    const wrapper = mount(App, { attachTo: document.body })
+    await settle()
+    const line = log.mock.calls.find((call) => call[0] === 'App Show')
+    expect(line?.at(-1)).toMatch(/^at App:\d+$/)
+    wrapper.unmount()
+  })
+})

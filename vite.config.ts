@@ -1,0 +1,60 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// Lengths are written in a unit of which the phone width holds 750 ("rpx").
+// They become multiples of --rpx, which the shell sets from the column width,
+// so a wide desktop window still shows a phone-width column at phone scale.
+const rpxUnit: PostcssPlugin = {
+  postcssPlugin: 'velmora-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    }
+  },
+}
+
+// Diagnostic lines name the file and line they come from: `diag(x)` in src/ is
+// rewritten to `diag.at('pages/login/login:42', x)` before anything else runs.
+function diagPlaces(): Plugin {
+  const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+  return {
+    name: 'velmora-diag-places',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/utils/diag.ts')) return null
+      if (!code.includes('diag(')) return null
+      const place = file.slice(srcDir.length).replace(/\.(ts|vue)$/, '')
+      const lines = code.split('\n').map((line, index) =>
+        line.replace(/(^|[^.\w])diag\(/g, `$1diag.at(${JSON.stringify(`${place}:${index + 1}`)}, `),
+      )
+      return { code: lines.join('\n'), map: null }
+    },
+  }
+}
+
+const demoServer = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`
+
+export default defineConfig({
+  plugins: [diagPlaces(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpxUnit] } },
+  build: { manifest: true, chunkSizeWarningLimit: 800 },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: false,
+    proxy: {
+      '/index.php': demoServer,
+      '/static/app': demoServer,
+      '/rongyun_chat.html': demoServer,
+      '/websocket': { target: demoServer, ws: true },
+    },
+  },
+})
