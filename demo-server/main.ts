@@ -1,3 +1,6 @@
+// The stand-in app server: "/index.php/api/<controller>/<action>" (modules in api/),
+// "/index.php/<controller>/<action>", the images under "/static/app/static/", the
+// socket routes of sockets.ts and, with `appDir`, the built app at "/".
 import { realpathSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
@@ -35,10 +38,13 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const staticPrefix = '/static/app/static/'
 const entryPrefix = '/index.php'
 
-const corsHeaders = {
+const commonHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
+  // Browsers silently resend a request whose reused keep-alive connection breaks
+  // before any answer, which would hide a dropped-connection fault from the app.
+  Connection: 'close',
 }
 
 function sendJson(response: ServerResponse, status: number, body: object): void {
@@ -171,7 +177,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value)
+    for (const [name, value] of Object.entries(commonHeaders)) response.setHeader(name, value)
     const method = request.method ?? 'GET'
     if (method === 'OPTIONS') {
       response.writeHead(204)

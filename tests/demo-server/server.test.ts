@@ -6,12 +6,15 @@ import { apiControllers, pages, rootControllers } from '../../demo-server/api/in
 import { fail, ok, raw, requireUser, withStatus } from '../../demo-server/reply'
 import { socketRoutes } from '../../demo-server/sockets'
 import type { FaultRule } from '../../demo-server/state'
+import { server as msw } from '../support/msw'
 import { postForm, rawRequest } from './support'
 
 let server: DemoServer
 
 // Test-only endpoints that echo what an action receives.
 beforeAll(async () => {
+  // The shared setup's request interceptor flags socket upgrades; these tests talk to a real server.
+  msw.close()
   apiControllers.probe = {
     echo: (ctx) => ({
       method: ctx.method,
@@ -258,6 +261,12 @@ describe('faults', () => {
     server.state.faults.set('/api/area/all_area', 500)
     const answer = await rawRequest(server.url, area, { method: 'POST' })
     expect(answer.json()).toMatchObject({ code: 0 })
+  })
+
+  // Chromium resends, unseen, a request whose reused connection breaks before any answer.
+  test('answers close their connection, so a drop cannot land on a reused one', async () => {
+    const answer = await postForm(server.url, '/index.php/api/area/all_area', '')
+    expect(answer.headers.connection).toBe('close')
   })
 
   test('a fault on one path leaves the others alone', async () => {
