@@ -16,6 +16,7 @@ import {
   exitRequests,
   topPage,
 } from '@/platform/router'
+import { hideTabBar, showTabBar } from '@/platform/tabBar'
 import { openScreen, settle, type OpenScreen } from '../../support/screen'
 
 const log: string[] = []
@@ -258,5 +259,31 @@ describe('the window', () => {
     top.refreshing.value = true
     stopPullDownRefresh()
     expect(top.refreshing.value).toBe(false)
+  })
+})
+
+describe('sub-windows and the tab bar', () => {
+  test('the live room opens with its top strip in place, living and showing with the room', async () => {
+    const s = await start('/pages/index/index')
+    navigateTo('/pages/index/liveDetails/liveDetails?roomId=8&LiveUid=3')
+    await settle()
+    const strip = s.top().querySelector<HTMLElement>('[data-sub-window="subLiveDetails"]')
+    expect(strip?.style.height).toBe('calc(200 * var(--rpx))')
+    expect(strip?.style.right).toBe('0px')
+    expect(log).toEqual(['index:hide', 'liveDetails:load:{"roomId":"8","LiveUid":"3"}', 'liveDetails:show', 'subLiveDetails:load:{}', 'subLiveDetails:show'])
+    log.length = 0
+    navigateBack()
+    await settle()
+    expect(log).toEqual(['subLiveDetails:unload', 'liveDetails:unload', 'index:show'])
+  })
+
+  test('the tab bar hides and shows at once', async () => {
+    await start('/pages/index/index')
+    hideTabBar({ animation: false })
+    await settle()
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    showTabBar()
+    await settle()
+    expect(document.querySelector('.tab-bar')).not.toBeNull()
   })
 })
