@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest'
-import { readdirSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
 import { findRoute, routes, tabBar } from '@/pages'
 
 const rows = (numbers: number[]) => numbers.map((n) => routes[n - 1].path)
@@ -43,16 +41,9 @@ describe('the route table', () => {
   })
 
   test('every screen file under src/pages is a route', () => {
-    const root = join(process.cwd(), 'src')
-    const walk = (dir: string): string[] =>
-      readdirSync(dir).flatMap((name) => {
-        const full = join(dir, name)
-        return statSync(full).isDirectory() ? walk(full) : [full]
-      })
     // A screen file repeats its folder's name; other files are its parts.
-    const screens = walk(join(root, 'pages'))
-      .filter((file) => file.endsWith('.vue'))
-      .map((file) => '/' + relative(root, file).replace(/\.vue$/, ''))
+    const screens = Object.keys(import.meta.glob('/src/pages/**/*.vue'))
+      .map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
       .filter((path) => {
         const parts = path.split('/')
         return parts.at(-1) === parts.at(-2) || parts.length === 3
