@@ -258,9 +258,22 @@ export function navigateTo(options: NavigateOptions | string): void {
   if (!found) return
   // A tab screen is never stacked twice; asking to push one switches to it.
   if (found.route.tab) return switchTab(opts)
+  if (isDoubleTap(found.fullPath)) return
   stack.push(createEntry(found.route, found.path, found.query, found.fullPath))
   afterChange('push')
   opts.success?.()
+}
+
+// A second tap on the same row arrives before the first screen has slid in;
+// pushing the same target twice within this window is that tap, not a wish.
+const doubleTapWindow = 500
+let lastPush = { fullPath: '', at: 0 }
+
+function isDoubleTap(fullPath: string): boolean {
+  const now = Date.now()
+  const repeated = lastPush.fullPath === fullPath && topPage.value?.fullPath === fullPath && now - lastPush.at < doubleTapWindow
+  lastPush = { fullPath, at: now }
+  return repeated
 }
 
 export function redirectTo(options: NavigateOptions | string): void {
@@ -464,6 +477,7 @@ export function resetRouter(): void {
   tabBarState.hidden = false
   appVisible.value = true
   exitRequests.value = 0
+  lastPush = { fullPath: '', at: 0 }
   if (historyMode === 'on') window.removeEventListener('popstate', onPopState)
   historyMode = 'off'
   atBase = false

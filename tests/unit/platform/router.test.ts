@@ -186,6 +186,18 @@ describe('the page stack', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
+  test('the same target pushed twice by a double tap opens once; later it opens again', async () => {
+    await start('/pages/index/index')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
+    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
+    expect(getCurrentPages()).toHaveLength(2)
+    vi.setSystemTime(Date.now() + 600)
+    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
+    expect(getCurrentPages()).toHaveLength(3)
+    vi.useRealTimers()
+  })
+
   test('an unknown route fails and changes nothing', async () => {
     await start('/pages/index/index')
     const fail = vi.fn()
