@@ -260,7 +260,7 @@ export function navigateTo(options: NavigateOptions | string): void {
   if (found.route.tab) return switchTab(opts)
   if (isDoubleTap(found.fullPath)) return
   stack.push(createEntry(found.route, found.path, found.query, found.fullPath))
-  afterChange('push')
+  afterChange()
   opts.success?.()
 }
 
@@ -287,7 +287,7 @@ export function redirectTo(options: NavigateOptions | string): void {
     if (old.route.tab) removeTab(old)
   }
   stack.push(createEntry(found.route, found.path, found.query, found.fullPath))
-  afterChange('replace')
+  afterChange()
   opts.success?.()
 }
 
@@ -302,7 +302,7 @@ export function reLaunch(options: NavigateOptions | string): void {
   const entry = createEntry(found.route, found.path, found.query, found.fullPath)
   stack.push(entry)
   if (found.route.tab) aliveTabs.push(entry)
-  afterChange('replace')
+  afterChange()
   opts.success?.()
 }
 
@@ -320,7 +320,7 @@ export function switchTab(options: NavigateOptions | string, tap?: TabItemTap): 
     aliveTabs.push(entry)
   }
   stack.splice(0, stack.length, entry)
-  afterChange('replace')
+  afterChange()
   if (tap) {
     if (entry.shown) callHook(entry, 'onTabItemTap', tap)
     else entry.pendingTabTap = tap
@@ -340,7 +340,7 @@ export function navigateBack(options: { delta?: number } = {}): void {
   const keep = Math.max(1, stack.length - delta)
   const removed = stack.splice(keep)
   for (const entry of removed.reverse()) unload(entry)
-  afterChange('replace')
+  afterChange()
 }
 
 function removeTab(entry: PageEntry): void {
@@ -397,7 +397,7 @@ function currentHash(): string {
   return top ? `#${top.fullPath}` : ''
 }
 
-function afterChange(_kind: 'push' | 'replace'): void {
+function afterChange(): void {
   syncVisibility()
   const top = topPage.value
   if (top && typeof document !== 'undefined') document.title = top.title.value || 'Velmora'
