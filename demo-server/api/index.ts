@@ -1,10 +1,25 @@
 import type { DemoAction, DemoController } from '../types'
+import * as app from './app'
 import * as area from './area'
+import * as auction from './auction'
+import * as goods from './goods'
+import * as live from './live'
+import * as login from './login'
+import * as ranking from './ranking'
+import * as slide from './slide'
 import * as user from './user'
 
 /** "/index.php/api/<controller>/<action>": one module per server controller, one line each. */
 export const apiControllers: Record<string, DemoController> = {
+  app: app.actions,
   area: area.actions,
+  auction: auction.actions,
+  goods: goods.actions,
+  // "/api/index/...": the home ticker; named apart from this file.
+  index: ranking.actions,
+  live: live.actions,
+  login: login.actions,
+  slide: slide.actions,
   user: user.actions,
 }
 

@@ -1,0 +1,69 @@
+// Goods, reviews and their codes as the catalogue, the activity screens and the home feed
+// receive them. Every field is untrusted: PHP sends numbers as texts now and then.
+
+type Code = number | string
+
+/** A running group buy, flash sale or auction of a search result. */
+export interface runningSale {
+  price?: Code
+  /** Seconds to its end. */
+  timeRemaining?: Code
+}
+
+/** A goods item in a list. */
+export interface goodsCard {
+  gid?: Code
+  title?: string
+  thumb?: string
+  /** Yuan, shown after "￥" as sent. */
+  price?: Code
+  /** Detail layout: 1 picture and text, 2 video, 3 car. */
+  template?: Code
+  /** Sales kind: 0 plain, 1 group buy, 2 flash sale, 3 bargain, 4 points, 5 auction, 6 live. */
+  activity?: Code
+  /** The group-buy goods, flash sale or auction behind the item. */
+  activityId?: Code
+  group?: runningSale
+  seckill?: runningSale
+  auction?: runningSale
+}
+
+/** A goods item in full. */
+export interface goodsRecord {
+  gid?: Code
+  title?: string
+  thumb?: string
+  price?: Code
+  /** Carousel pictures; an empty list or an empty text means none. */
+  imgs?: string[] | string
+  video?: string[]
+  /** HTML description. */
+  content?: string
+  /** Attribute name → display text, in the reply's order. */
+  norms?: Record<string, string>
+  inventory?: Code
+}
+
+/** One buyer review. */
+export interface commentRecord {
+  avatar?: string
+  userName?: string
+  postTime?: string
+  content?: string
+  images?: string[]
+  managerComment?: string
+}
+
+/** A category of the tree; second-level entries carry their parent's id as `fid`. */
+export interface categoryEntry {
+  id?: number | string
+  name?: string
+  thumb?: string
+  fid?: number | string
+}
+
+/** The category tree: first-level categories, and each one's second level by its id. */
+export interface goodsCategory {
+  first: categoryEntry[]
+  second: Record<string, categoryEntry[]>
+}

@@ -1,0 +1,33 @@
+// The cached category tree under `goodsCategory`. Two home tabs write it and the
+// catalogue screens read it; an error body must never replace a good tree.
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { categoryEntry, goodsCategory } from '@/types/goods'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** True when `value` has the tree's shape: `first` a list and `second` a record. */
+export function isGoodsCategory(value: unknown): value is goodsCategory {
+  return isRecord(value) && Array.isArray(value.first) && isRecord(value.second)
+}
+
+/** Stores the tree when it has the tree's shape; false (and nothing written) otherwise. */
+export function storeGoodsCategory(value: unknown): boolean {
+  if (!isGoodsCategory(value)) return false
+  setStorageSync('goodsCategory', value)
+  return true
+}
+
+/** The stored tree, or null when none with the tree's shape is stored. */
+export function readGoodsCategory(): goodsCategory | null {
+  const stored: unknown = getStorageSync('goodsCategory')
+  return isGoodsCategory(stored) ? stored : null
+}
+
+/** The second-level categories of a first-level id; [] for unknown ids or odd entries. */
+export function secondLevelOf(tree: goodsCategory | null, firstId: unknown): categoryEntry[] {
+  if (!tree || (typeof firstId !== 'string' && typeof firstId !== 'number')) return []
+  const entries = tree.second[String(firstId)]
+  return Array.isArray(entries) ? entries.filter(isRecord) : []
+}
