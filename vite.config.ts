@@ -52,7 +52,8 @@ export default defineConfig({
     strictPort: false,
     proxy: {
       '/index.php': demoServer,
-      '/static/app': demoServer,
+      // The slash matters: "/static/appicons.ttf" is the app's own file.
+      '/static/app/': demoServer,
       '/rongyun_chat.html': demoServer,
       '/websocket': { target: demoServer, ws: true },
     },

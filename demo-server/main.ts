@@ -97,7 +97,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1'
   const staticDir = path.resolve(options.staticDir ?? path.join(here, 'static'))
   const appDir = options.appDir ? path.resolve(options.appDir) : undefined
-  const state = createDemoState()
+  const state = createDemoState({ quiet: options.quiet })
   const log = (line: string) => {
     if (!options.quiet) console.error(line)
   }

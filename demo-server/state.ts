@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { seedUsers } from './data/users'
+import { newUser, seedUsers } from './data/users'
 
 export interface DemoUser {
   uid: number
@@ -49,10 +49,22 @@ export interface DemoState {
   endSession(token: string): void
   /** A fresh id for records that later endpoints create (orders, addresses, ...). */
   nextId(): number
+  /** SMS codes sent and not used yet: phone -> code. */
+  smsCodes: Map<string, string>
+  userByMobile(mobile: string): DemoUser | null
+  /** Registers a new user for a phone number, as the first SMS or one-tap login does. */
+  addUser(mobile: string): DemoUser
+  /** A line for whoever runs the server (the SMS code that a phone would get); silent when quiet. */
+  announce(line: string): void
   // Carts, addresses, orders and bids join here, one field per feature, seeded from data/.
 }
 
-export function createDemoState(): DemoState {
+export interface DemoStateOptions {
+  /** No announcements on the console. */
+  quiet?: boolean
+}
+
+export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const users = new Map(seedUsers().map((user) => [user.uid, user]))
   const sessions = new Map<string, number>()
   let lastId = 900000
@@ -78,6 +90,21 @@ export function createDemoState(): DemoState {
     nextId() {
       lastId += 1
       return lastId
+    },
+    smsCodes: new Map(),
+    userByMobile(mobile) {
+      for (const user of users.values()) if (user.mobile === mobile) return user
+      return null
+    },
+    addUser(mobile) {
+      let uid = 10001
+      while (users.has(uid)) uid += 1
+      const user = newUser(uid, mobile)
+      users.set(uid, user)
+      return user
+    },
+    announce(line) {
+      if (!options.quiet) console.log(line)
     },
   }
 }

@@ -27,3 +27,22 @@ export function seedUsers(): DemoUser[] {
     },
   ]
 }
+
+/** A user that signed up by SMS code or one-tap login: no password, nothing earned yet. */
+export function newUser(uid: number, mobile: string): DemoUser {
+  return {
+    uid,
+    mobile,
+    passwordMd5: '',
+    userName: `用户${mobile.slice(-4)}`,
+    avatar: 'demo/avatar.png',
+    score: 0,
+    money: 0,
+    freezeMoney: 0,
+    reward: 0,
+    referrals: 0,
+    bond: 0,
+    liveAttentionNum: 0,
+    userType: 1,
+  }
+}

@@ -193,11 +193,86 @@ function drawSpinner() {
   return encodeGif(200, 200, palette, frames, 8)
 }
 
+// ---------- live badge: three bars that rise and fall, white on red ----------
+
+function drawLiveBadge() {
+  const n = 8
+  const [br, bg, bb] = parseColor('#dd0812')
+  const mix = (t) => [Math.round(br + (255 - br) * t), Math.round(bg + (255 - bg) * t), Math.round(bb + (255 - bb) * t)]
+  const palette = Array.from({ length: 256 }, (_, i) => mix(i / 255))
+  const frames = []
+  for (let f = 0; f < n; f++) {
+    const c = new Canvas(36, 36)
+    for (let bar = 0; bar < 3; bar++) {
+      const phase = ((f + bar * 3) % n) / n
+      const h = 8 + 16 * (0.5 - 0.5 * Math.cos(phase * 2 * Math.PI))
+      c.fill(roundRect(8 + bar * 8, 30 - h, 4, h, 2), '#ffffff')
+    }
+    frames.push(c.alpha())
+  }
+  return encodeGif(36, 36, palette, frames, 10)
+}
+
+// ---------- price sort arrows: grey when idle, theme colour when that order is chosen ----------
+
+function drawSortArrow(up, colour) {
+  const c = new Canvas(20, 12)
+  c.fill(polygon(up ? [[3, 11], [10, 2], [17, 11]] : [[3, 1], [10, 10], [17, 1]]), colour)
+  return c
+}
+
+// ---------- home feed shortcuts: a white glyph on a coloured disc (96 x 96) ----------
+
+function shortcut(colour, glyph) {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), colour)
+  c.fill(glyph, '#ffffff')
+  return c
+}
+
+const shortcutGlyphs = {
+  // two people side by side
+  group: () => union(circle(37, 36, 9), circle(61, 38, 8), roundRect(21, 49, 32, 24, 12), roundRect(48, 51, 27, 21, 10)),
+  // a lightning bolt
+  seckill: () => polygon([[55, 16], [30, 52], [46, 52], [40, 80], [67, 42], [51, 42]]),
+  // three linked dots
+  share: () => union(circle(64, 28, 9), circle(32, 48, 9), circle(64, 68, 9), line(32, 48, 64, 28, 5), line(32, 48, 64, 68, 5)),
+  // a magnifier over a cut stone
+  appraisal: () =>
+    union(
+      minus(circle(42, 42, 20), circle(42, 42, 14)),
+      line(56, 56, 74, 74, 8),
+      polygon([[36, 36], [48, 36], [52, 41], [42, 51], [32, 41]]),
+    ),
+}
+
+// ---------- ticker loudspeaker (40 x 40) ----------
+
+function drawRadio() {
+  const c = new Canvas(40, 40)
+  c.fill(union(roundRect(5, 15, 8, 10, 1.5), polygon([[11, 15], [22, 7], [22, 33], [11, 25]])), THEME)
+  c.fill(arc(22, 20, 8, -0.9, 0.9, 2.6), THEME)
+  c.fill(arc(22, 20, 14, -0.9, 0.9, 2.6), THEME)
+  return c
+}
+
 drawTabBar()
 save('public/static/noNetwork.png', encodePng(drawNoNetwork()))
 save('public/static/starticon/120_120.png', encodePng(drawAppIcon(120)))
 save('public/static/starticon/192_192.png', encodePng(drawAppIcon(192)))
 save('demo-server/static/load_animation.gif', drawSpinner())
+save('demo-server/static/live.gif', drawLiveBadge())
+save('demo-server/static/up.png', encodePng(drawSortArrow(true, GREY)))
+save('demo-server/static/up1.png', encodePng(drawSortArrow(true, THEME)))
+save('public/static/downs.png', encodePng(drawSortArrow(false, THEME)))
+// The app names this one .jpg; PNG bytes are fine there, browsers go by the content.
+save('public/static/down.jpg', encodePng(drawSortArrow(false, GREY)))
+// The app names these .jpg; PNG bytes are fine there too.
+save('public/static/ico/group.jpg', encodePng(shortcut('#e8604c', shortcutGlyphs.group())))
+save('public/static/ico/sekill.jpg', encodePng(shortcut('#f0a22b', shortcutGlyphs.seckill())))
+save('public/static/ico/share.jpg', encodePng(shortcut('#3e9b6d', shortcutGlyphs.share())))
+save('demo-server/static/appraisal.png', encodePng(shortcut(THEME, shortcutGlyphs.appraisal())))
+save('public/static/radio.png', encodePng(drawRadio()))
 save('demo-server/static/search.png', encodePng(drawSearch()))
 save('demo-server/static/live_null.png', encodePng(drawLiveNull()))
 save('demo-server/static/sticon/order.png', encodePng(drawOrders()))

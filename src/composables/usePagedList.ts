@@ -3,6 +3,7 @@
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { usePageContext } from '@/platform/page'
 import type { LoadType } from '@/types/list'
+import { isRecord } from '@/utils/records'
 
 /** Posts one page with the screen's own fields, then calls `done(res.data)` or `failed()`. */
 export type PageSender = (page: number, done: (reply: unknown) => void, failed: () => void) => void
@@ -34,10 +35,6 @@ export interface PagedList<T> {
 
 // Enough to fill a tall screen with small rows; beyond that the server's paging is wrong.
 const MAX_AUTO_LOADS = 10
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A count the server sent as number or text; null when it sent none or nonsense. */
 function readTotal(value: unknown): number | null {

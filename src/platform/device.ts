@@ -34,6 +34,10 @@ export interface UserAgentFacts {
 export interface DeviceInfo {
   uuid: string
   imei: string
+  /** the maker as the user agent tells it, else '' */
+  brand: string
+  /** the model as the user agent tells it, else '' */
+  model: string
 }
 
 const uuidKey = '__deviceUuid'
@@ -111,7 +115,8 @@ export function getDeviceInfo(options: {
   later(() => {
     let result: DeviceInfo
     try {
-      result = { uuid: deviceUuid(), imei: '' }
+      const { brand, model } = readUserAgent(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0)
+      result = { uuid: deviceUuid(), imei: '', brand, model }
     } catch (error) {
       invoke(options.fail, { errMsg: `getDeviceInfo:fail ${error instanceof Error ? error.message : ''}`.trim() })
       return

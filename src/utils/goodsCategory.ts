@@ -2,10 +2,7 @@
 // catalogue screens read it; an error body must never replace a good tree.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { categoryEntry, goodsCategory } from '@/types/goods'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/records'
 
 /** True when `value` has the tree's shape: `first` a list and `second` a record. */
 export function isGoodsCategory(value: unknown): value is goodsCategory {

@@ -67,8 +67,8 @@ describe('navigation', () => {
 
   test("the title bar's back icon goes back", async () => {
     const { page, open } = await journey()
-    await open('/pages/login/login')
-    await page.locator('[data-route="/pages/login/login"] .back').tap()
+    await open('/pages/my/setUp/setUp')
+    await page.locator('[data-route="/pages/my/setUp/setUp"] .back').tap()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   })
 })

@@ -1,11 +1,21 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { reLaunch, resetRouter } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { expectNoUncaughtErrors, hostileReplies, settle } from '../support/hostileReplies'
+import { answer } from '../support/msw'
 
 afterEach(() => resetRouter())
+
+// The home screen's own requests are not under test here: quiet answers keep it idle.
+beforeEach(() => {
+  answer('/api/app/version', {})
+  answer('/api/slide/get', [])
+  answer('/api/goods/category', { first: [], second: {} })
+  answer('/api/auction/goods_list', { code: 1, list: [], totalNum: 0 })
+  answer('/api/auction/recommend', {})
+})
 
 describe('the app shell', () => {
   expectNoUncaughtErrors()

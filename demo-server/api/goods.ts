@@ -1,0 +1,62 @@
+import { catalogue, categoryTreeOf, goodsCardOf, inCategory, type DemoGoods } from '../data/goods'
+import type { DemoContext, DemoController } from '../types'
+
+// The direct-purchase tab asks with span 0; PHP's list then falls back to its own page size.
+export const defaultSpan = 10
+
+/** "100_500", "100_" or "_500": either side may be empty; an unreadable side does not bound. */
+function priceBounds(range: string): { low: number; high: number } {
+  const [lowText = '', highText = ''] = range.split('_')
+  const read = (text: string, fallback: number) => {
+    const value = Number(text.trim())
+    return text.trim() !== '' && Number.isFinite(value) ? value : fallback
+  }
+  return { low: read(lowText, -Infinity), high: read(highText, Infinity) }
+}
+
+// Cars are priced in units of 10 000 yuan; a range typed in yuan must compare them in yuan too.
+function priceInYuan(goods: DemoGoods): number {
+  return Number(goods.price) * (goods.template === 3 ? 10000 : 1)
+}
+
+// Best sellers first, newest next, then the goods id so that pages never overlap.
+function byDefaultOrder(a: DemoGoods, b: DemoGoods): number {
+  return b.sales - a.sales || b.createTime.localeCompare(a.createTime) || a.gid - b.gid
+}
+
+function sorted(goods: DemoGoods[], sort: number): DemoGoods[] {
+  const order = [...goods].sort(byDefaultOrder)
+  if (sort === 1) return order.sort((a, b) => priceInYuan(a) - priceInYuan(b) || a.gid - b.gid)
+  if (sort === 2) return order.sort((a, b) => priceInYuan(b) - priceInYuan(a) || a.gid - b.gid)
+  return order
+}
+
+function pageOf<T>(rows: T[], ctx: DemoContext): T[] {
+  const page = Math.max(1, Math.floor(ctx.number('page', 1)))
+  const asked = Math.floor(ctx.number('span', 0))
+  const span = asked > 0 ? asked : defaultSpan
+  return rows.slice((page - 1) * span, page * span)
+}
+
+export const actions: DemoController = {
+  // A bare tree without envelope fields; the home tabs store it as it comes.
+  category: (ctx) => categoryTreeOf(ctx.staticUrl),
+
+  get_list: (ctx) => {
+    const categoryId = ctx.number('categoryId', 0)
+    const { low, high } = priceBounds(ctx.text('priceRange'))
+    const matches = catalogue.filter(
+      (goods) =>
+        inCategory(goods, categoryId) &&
+        priceInYuan(goods) >= low &&
+        priceInYuan(goods) <= high,
+    )
+    const rows = sorted(matches, ctx.number('sort', 0))
+    return {
+      code: 1,
+      message: '',
+      totalNum: rows.length,
+      list: pageOf(rows, ctx).map((goods) => goodsCardOf(goods, ctx.staticUrl)),
+    }
+  },
+}

@@ -1,0 +1,236 @@
+// State, server calls and handlers of the direct-purchase tab: the category bar, the
+// sort bar, the filter drawer and the goods grid they drive.
+import { computed, reactive, ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/notices'
+import { postJSON } from '@/utils/server'
+import { usePagedList } from '@/composables/usePagedList'
+import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goodsCategory'
+import { goodsDetailRoute } from '@/utils/goodsRoute'
+import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
+
+export type CategoryId = number | string
+/** 0 the default order, 1 price up, 2 price down. */
+export type SortOrder = 0 | 1 | 2
+/** The highlighted sort-bar entry: 0 "综合", 1 and 2 "价格", 3 "筛选". */
+export type ScreeningId = 0 | 1 | 2 | 3
+
+/** A category entry that can be shown and chosen. */
+export interface CategoryChoice {
+  id: CategoryId
+  name: string
+}
+
+/** A first-level category with its second level, for the drawer's all-categories layout. */
+export interface CategorySection extends CategoryChoice {
+  children: CategoryChoice[]
+}
+
+function toChoices(entries: unknown): CategoryChoice[] {
+  if (!Array.isArray(entries)) return []
+  return entries
+    .filter((entry): entry is categoryEntry => typeof entry === 'object' && entry !== null)
+    .filter((entry) => typeof entry.id === 'number' || typeof entry.id === 'string')
+    .map((entry) => ({ id: entry.id as CategoryId, name: typeof entry.name === 'string' ? entry.name : '' }))
+}
+
+/** Ids from the tree may be numbers or digit texts; both mean the same category. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return (typeof a === 'number' || typeof a === 'string') && String(a) === String(b)
+}
+
+export function useDirectPurchase(options: { scroller: () => HTMLElement | null }) {
+  const goodsCategory = ref<CategoryTree | null>(null)
+  const categoryTitleFirstId = ref<CategoryId>(0)
+  const selectorSublevelTitleId = ref<CategoryId>(0)
+  const scrollIntoView = ref('')
+  const serverData = reactive<{ categoryId: CategoryId; sort: SortOrder; priceRange: string }>({
+    categoryId: 0,
+    sort: 0,
+    priceRange: '',
+  })
+  const screeningId = ref<ScreeningId>(0)
+  const lowestPrice = ref('')
+  const highestPrice = ref('')
+  const isDrawerOpen = ref(false)
+
+  const firstTitles = computed(() => toChoices(goodsCategory.value?.first))
+  const secondTitle = computed(() => toChoices(secondLevelOf(goodsCategory.value, categoryTitleFirstId.value)))
+  const categorySections = computed<CategorySection[]>(() =>
+    firstTitles.value.map((first) => ({ ...first, children: toChoices(secondLevelOf(goodsCategory.value, first.id)) })),
+  )
+
+  const {
+    list: goodsList,
+    loading,
+    loadType,
+    hasMore,
+    refresh,
+    loadMore,
+  } = usePagedList<goodsCard>(
+    (page, done, failed) =>
+      postJSON(
+        '/api/goods/get_list',
+        { categoryId: serverData.categoryId, sort: serverData.sort, priceRange: serverData.priceRange, page, span: 0 },
+        (res) => done(res.data),
+        failed,
+      ),
+    { scroller: options.scroller },
+  )
+
+  function loadCategory() {
+    const stored = readGoodsCategory()
+    if (stored) {
+      goodsCategory.value = stored
+      return
+    }
+    // Kept for this tab only: the home tabs that write the cache answer for it.
+    postJSON('/api/goods/category', (res) => {
+      if (isGoodsCategory(res.data)) goodsCategory.value = res.data
+    })
+  }
+
+  function start() {
+    loadCategory()
+    refresh()
+  }
+
+  function toTop() {
+    const container = options.scroller()
+    if (container) container.scrollTop = 0
+  }
+
+  /** Back to the default order with no price range. */
+  function emptyData() {
+    serverData.sort = 0
+    screeningId.value = 0
+    serverData.priceRange = ''
+    lowestPrice.value = ''
+    highestPrice.value = ''
+  }
+
+  // Every change of what the grid shows supersedes the request under way.
+  function reload() {
+    toTop()
+    refresh({ reset: true })
+  }
+
+  function first(id: CategoryId) {
+    selectorSublevelTitleId.value = 0
+    categoryTitleFirstId.value = id
+    serverData.categoryId = id
+    emptyData()
+    reload()
+  }
+
+  function comprehensive() {
+    serverData.categoryId = categoryTitleFirstId.value
+    selectorSublevelTitleId.value = 0
+    emptyData()
+    reload()
+  }
+
+  function priceScreening() {
+    showLoading({ title: '加载中...' })
+    if (screeningId.value === 1) {
+      screeningId.value = 2
+      serverData.sort = 2
+    } else {
+      screeningId.value = 1
+      serverData.sort = 1
+    }
+    reload()
+    hideLoading()
+  }
+
+  function openTitleScreening() {
+    isDrawerOpen.value = true
+  }
+
+  function closeDrawer() {
+    isDrawerOpen.value = false
+  }
+
+  function selectorTitle(id: CategoryId, firstId?: CategoryId) {
+    if (firstId !== undefined) {
+      scrollIntoView.value = `first${firstId}`
+      categoryTitleFirstId.value = firstId
+    }
+    emptyData()
+    selectorSublevelTitleId.value = id
+    serverData.categoryId = id
+    screeningId.value = 3
+    reload()
+  }
+
+  function determine() {
+    if (lowestPrice.value.trim() !== '' && highestPrice.value.trim() !== '') {
+      serverData.priceRange = `${lowestPrice.value}_${highestPrice.value}`
+      reload()
+    }
+    closeDrawer()
+  }
+
+  /** Drops the drawer's own choices, the chip and the price range; the sort stays. */
+  function resetFilter() {
+    const hadFilter = !sameId(selectorSublevelTitleId.value, 0) || serverData.priceRange !== ''
+    lowestPrice.value = ''
+    highestPrice.value = ''
+    if (!hadFilter) return
+    selectorSublevelTitleId.value = 0
+    serverData.categoryId = categoryTitleFirstId.value
+    serverData.priceRange = ''
+    if (screeningId.value === 3) screeningId.value = 0
+    reload()
+  }
+
+  /** Pull-down: page 1 with the current fields; the rows stay until it answers. */
+  function onRefresh() {
+    refresh()
+  }
+
+  /** End of the grid: true when a page was asked for. */
+  function onLoadMore(): boolean {
+    if (!hasMore.value) {
+      // A grid shorter than the screen is at its end as soon as it shows; only a user who scrolled needs telling.
+      const container = options.scroller()
+      if (!container || container.scrollHeight > container.clientHeight) showToast({ title: '没有更多了', icon: 'none' })
+      return false
+    }
+    loadMore()
+    return true
+  }
+
+  function pageRouter(item: goodsCard) {
+    goodsDetailRoute(item, 'list')
+  }
+
+  return {
+    goodsCategory,
+    categoryTitleFirstId,
+    selectorSublevelTitleId,
+    secondTitle,
+    scrollIntoView,
+    serverData,
+    goodsList,
+    loading,
+    loadType,
+    screeningId,
+    lowestPrice,
+    highestPrice,
+    isDrawerOpen,
+    firstTitles,
+    categorySections,
+    start,
+    first,
+    comprehensive,
+    priceScreening,
+    openTitleScreening,
+    closeDrawer,
+    selectorTitle,
+    determine,
+    resetFilter,
+    onRefresh,
+    onLoadMore,
+    pageRouter,
+  }
+}

@@ -1,0 +1,80 @@
+// Where the front page's controls lead, and how its server values read on screen.
+import { pageTarget } from '@/platform/router'
+import type { categoryEntry } from '@/types/goods'
+import { asNumber } from '@/utils/numbers'
+import { staticUrl } from '@/utils/server'
+import type { liveCard } from '@/types/live'
+import type { earningsEntry, feedSlide } from './homeFeed'
+
+/** The first-level category that is the new-user zone rather than a goods list. */
+export const newcomerCategoryId = 136
+
+export interface feedShortcut {
+  id: number
+  name: string
+  picture: string
+  target: string
+}
+
+/** The fixed shortcuts after the category cells, in this order. */
+export const index_link: readonly feedShortcut[] = [
+  {
+    id: 1,
+    name: '团购',
+    picture: '/static/ico/group.jpg',
+    target: pageTarget('/pages/index/activity_list/deadline_activities', { activityId: 1 }),
+  },
+  {
+    id: 2,
+    name: '秒杀',
+    picture: '/static/ico/sekill.jpg',
+    target: pageTarget('/pages/index/activity_list/deadline_activities', { activityId: 2 }),
+  },
+  {
+    id: 3,
+    name: '跟我学鉴宝',
+    picture: `${staticUrl}/appraisal.png`,
+    target: '/pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal',
+  },
+  { id: 4, name: '分享', picture: '/static/ico/share.jpg', target: '/pages/my/share/share' },
+]
+
+/** The goods list behind the heading "新人专享". */
+export const newcomerListTarget = pageTarget('/pages/goods/list', { fid: newcomerCategoryId, firstName: '新人专享' })
+
+/** A value the server sent as text or number, as text; '' for anything else. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+// The server marks a banner that stands for an article by this non-link.
+const articleMark = 'javascript:void(0);'
+
+/** The route a banner opens, or null for a banner without one. */
+export function bannerTarget(slide: feedSlide): string | null {
+  if (slide.url === articleMark) {
+    const id = shownText(slide.id)
+    return id ? pageTarget('/pages/encyclopedia/writingsDetails/writingsDetails', { id }) : null
+  }
+  const url = typeof slide.url === 'string' ? slide.url.trim() : ''
+  // Any other script link would run nothing in the app; treat it as no link.
+  return url && !/^javascript:/i.test(url) ? url : null
+}
+
+export function categoryTarget(entry: categoryEntry): string | null {
+  if (asNumber(entry.id) === newcomerCategoryId) return '/pages/index/activity_list/for_new_people_only'
+  const fid = shownText(entry.id)
+  return fid ? pageTarget('/pages/goods/list', { fid, firstName: shownText(entry.name) }) : null
+}
+
+export function liveRoomTarget(card: liveCard): string {
+  return pageTarget('/pages/index/liveDetails/liveDetails', { LiveUid: shownText(card.uid), roomId: shownText(card.id) })
+}
+
+/** "王**用户赚了1.5元": the amount comes in cents. Null for an entry without a readable amount. */
+export function earningsLine(entry: earningsEntry): string | null {
+  const cents = asNumber(entry.money)
+  if (cents === null) return null
+  return `${shownText(entry.mobile)}用户赚了${cents / 100}元`
+}

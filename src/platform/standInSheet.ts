@@ -1,0 +1,49 @@
+// The browser stand-ins of native pages (chat, share) are sheets mounted in an app of
+// their own on the body: one open at a time per kind, and the back key closes them.
+import { createApp, h, ref, type Component } from 'vue'
+import { trackOverlay } from '@/platform/notices'
+
+export interface StandInSheet {
+  /** Opens `component` with `props`; a sheet of this kind still open is closed first. */
+  open(props: Record<string, unknown>, closed?: () => void): void
+  close(): void
+}
+
+/**
+ * The component gets `show`, and emits `close` to ask to close and `closed`
+ * when its slide-out has ended.
+ */
+export function standInSheet(component: Component): StandInSheet {
+  let closeShown: (() => void) | null = null
+
+  function open(props: Record<string, unknown>, closed?: () => void): void {
+    closeShown?.()
+    const host = document.createElement('div')
+    document.body.append(host)
+    const isShown = ref(true)
+    let isRemoved = false
+    const remove = () => {
+      if (isRemoved) return
+      isRemoved = true
+      app.unmount()
+      host.remove()
+    }
+    const close = () => {
+      if (!isShown.value) return
+      isShown.value = false
+      forget()
+      if (closeShown === close) closeShown = null
+      closed?.()
+      // The sheet leaves after its slide-out; the timer covers a transition that never ends.
+      setTimeout(remove, 1000)
+    }
+    const app = createApp({
+      render: () => h(component, { ...props, show: isShown.value, onClose: close, onClosed: remove }),
+    })
+    const forget = trackOverlay(close)
+    app.mount(host)
+    closeShown = close
+  }
+
+  return { open, close: () => closeShown?.() }
+}

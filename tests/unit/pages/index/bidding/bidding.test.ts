@@ -1,0 +1,400 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import bidding from '@/pages/index/bidding/bidding.vue'
+import RefreshHeader from '@/components/RefreshHeader.vue'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { card, categoryTree, endpointOfRequest, page, recommendReply, serveAuctions, type Answer, type Endpoint } from './auctionServer'
+
+const navigateTo = vi.fn()
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  navigateTo: (options: { url: string }) => navigateTo(options.url),
+}))
+
+// The order in which the tab sends its requests; the server may see them in another.
+const sent: string[] = []
+vi.mock('@/platform/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/request')>()
+  return {
+    ...actual,
+    request: (options: Parameters<typeof actual.request>[0]) => {
+      sent.push(endpointOfRequest(options.url, options.data))
+      return actual.request(options)
+    },
+  }
+})
+
+const showToast = vi.fn()
+vi.mock('@/platform/notices', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/notices')>()),
+  showToast: (options: { title: string }) => showToast(options.title),
+}))
+
+/** Stands in for the browser's observer, so a test can scroll the footer into view. */
+class FakeObserver {
+  static instances: FakeObserver[] = []
+  readonly observed: Element[] = []
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.instances.push(this)
+  }
+  observe(element: Element) {
+    this.observed.push(element)
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords(): IntersectionObserverEntry[] {
+    return []
+  }
+  show(isIntersecting: boolean) {
+    this.callback(
+      this.observed.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+      this as unknown as IntersectionObserver,
+    )
+  }
+}
+
+let wrapper: VueWrapper | undefined
+
+/** The texts of an element as the eye separates them: one word per text node. */
+function words(element: Element): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+  const texts: string[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim()
+    if (text) texts.push(text)
+  }
+  return texts.join(' ')
+}
+
+async function openTab() {
+  const mounted = mount(bidding, { attachTo: document.body })
+  wrapper = mounted
+  await settle()
+  return {
+    wrapper: mounted,
+    text: () => mounted.text().replace(/\s+/g, ' '),
+    pullDown: async () => {
+      mounted.findComponent(RefreshHeader).vm.$emit('refresh')
+      await settle()
+    },
+    /** Scrolls to the end of the tab and back up again. */
+    reachEnd: async () => {
+      const footer = FakeObserver.instances[FakeObserver.instances.length - 1]
+      footer.show(true)
+      await settle()
+      footer.show(false)
+    },
+    tap: async (selector: string, index = 0) => {
+      await mounted.findAll(selector)[index].trigger('click')
+    },
+  }
+}
+
+const running = [card(1, { title: '冰种手镯', currentPrice: 1200 }), card(2, { template: 2, timeRemaining: 0 })]
+const soon = [card(11, { title: '紫罗兰手镯', startTime: '2020-06-08 19:00:00' }), card(12, { template: '2' })]
+
+beforeEach(() => {
+  FakeObserver.instances = []
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  navigateTo.mockClear()
+  showToast.mockClear()
+  sent.splice(0)
+  setStorageSync('token', 'tok')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.unstubAllGlobals()
+})
+
+describe('bidding tab on creation', () => {
+  test('should ask for the tree, the running list, the recommended and the soon-to-start list, in this order', async () => {
+    const auctions = serveAuctions()
+    await openTab()
+    expect(sent).toEqual(['category', 'running', 'recommend', 'soon'])
+    expect(auctions.callsTo('category')[0].fields).toEqual([['token', 'tok']])
+    expect(auctions.callsTo('running')[0].fields).toEqual([['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']])
+    expect(auctions.callsTo('recommend')[0].fields).toEqual([['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']])
+    expect(auctions.callsTo('soon')[0].fields).toEqual([['page', '1'], ['span', '16'], ['type', '1'], ['token', 'tok']])
+  })
+
+  test('should show the loading placeholder until the soon-to-start list answers, whatever the others do', async () => {
+    const auctions = serveAuctions({ running: page(running), recommend: recommendReply(), soon: 'hold' })
+    const tab = await openTab()
+    expect(tab.text()).toContain('加载中...')
+    expect(tab.text()).not.toContain('正在抢拍')
+    auctions.held[0].release(page([]))
+    await settle()
+    expect(tab.text()).not.toContain('加载中...')
+    expect(tab.text()).toContain('正在抢拍')
+    expect(tab.text()).toContain('推荐拍品')
+  })
+
+  test('should show the content from the soon-to-start reply while the running list is still out', async () => {
+    serveAuctions({ running: 'hold', soon: page(soon) })
+    const tab = await openTab()
+    expect(tab.text()).toContain('即将开拍')
+    expect(tab.text()).toContain('紫罗兰手镯')
+  })
+})
+
+describe('bidding tab content', () => {
+  test('with running auctions: a strip of soon-to-start cards with the more button, then the running grid', async () => {
+    serveAuctions({ running: page(running), soon: page([...soon, card(13, { timeRemaining: 0 })]) })
+    const tab = await openTab()
+    const strip = tab.wrapper.findAll('.strip .auction-tile')
+    const grid = tab.wrapper.findAll('.grid .auction-tile')
+    expect(tab.text()).toMatch(/即将开拍\s*敬请期待.*正在抢拍/)
+    expect(tab.wrapper.find('.more').exists()).toBe(true)
+    expect(strip.map((tile) => words(tile.element))).toEqual([
+      '06月08日 19:00 开抢 紫罗兰手镯 ￥100.00起拍',
+      '05月01日 10:30 开抢 拍品12 ￥100.00起拍',
+      // The strip never marks an auction over.
+      '05月01日 10:30 开抢 拍品13 ￥100.00起拍',
+    ])
+    expect(grid.map((tile) => words(tile.element))).toEqual([
+      '05月02日 21:05 结束 冰种手镯 当前￥1200',
+      '已拍完 05月02日 21:05 结束 拍品2 ￥100.00起拍',
+    ])
+    expect(grid.map((tile) => tile.classes('over'))).toEqual([false, true])
+  })
+
+  test('without running auctions: the soon-to-start grid alone, by start, with no more button', async () => {
+    serveAuctions({ soon: page([soon[0], card(13, { timeRemaining: 0 })]) })
+    const tab = await openTab()
+    expect(tab.text()).not.toContain('正在抢拍')
+    expect(tab.wrapper.find('.more').exists()).toBe(false)
+    expect(tab.wrapper.findAll('.grid .auction-tile').map((tile) => words(tile.element))).toEqual([
+      '06月08日 19:00 开始 紫罗兰手镯 ￥100.00起拍',
+      '已拍完 05月01日 10:30 开始 拍品13 ￥100.00起拍',
+    ])
+  })
+
+  test('with neither list: the banner alone', async () => {
+    serveAuctions()
+    const tab = await openTab()
+    expect(tab.wrapper.find('.banner').exists()).toBe(true)
+    expect(tab.wrapper.findAll('.auction-tile')).toHaveLength(0)
+    expect(tab.text()).not.toContain('即将开拍')
+  })
+
+  test.each<[Record<string, unknown>, string]>([
+    [{ timeOn: 30, timeRemaining: 90 }, '推荐拍品 ￥500.00起拍 05月01日 09:00 开始'],
+    [{ timeOn: 0, timeRemaining: 30, currentPrice: '2600.00' }, '推荐拍品 当前价￥2600.00 05月01日 22:00 结束'],
+    [{ timeOn: 0, timeRemaining: 0 }, '推荐拍品 ￥500.00起拍 已结束'],
+  ])('the recommended card with %o reads %s', async (auction, expected) => {
+    serveAuctions({ recommend: recommendReply(auction) })
+    const tab = await openTab()
+    expect(words(tab.wrapper.get('.recommend-banner .card').element)).toBe(expected)
+  })
+})
+
+describe('bidding tab taps', () => {
+  test.each([
+    ['a running card of template 1', '.grid .auction-tile', 0, '/pages/index/activity_list/activityDetails/biddingDetails?auctionId=1'],
+    ['a running card of template 2', '.grid .auction-tile', 1, '/pages/index/activity_list/activityDetails/biding_video?auctionId=2'],
+    ['a soon-to-start card of template 1', '.strip .auction-tile', 0, '/pages/index/activity_list/activityDetails/biddingDetails?auctionId=11'],
+    ['a soon-to-start card of template "2"', '.strip .auction-tile', 1, '/pages/index/activity_list/activityDetails/biding_video?auctionId=12'],
+    // By its goods' template and its auction's id.
+    ['the recommended card', '.recommend-banner .card', 0, '/pages/index/activity_list/activityDetails/biding_video?auctionId=31'],
+    ['the more button', '.more', 0, '/pages/index/bidding/soonStart/soonStart'],
+  ])('%s opens %s', async (_name, selector, index, url) => {
+    serveAuctions({ running: page(running), soon: page(soon), recommend: recommendReply({ template: 1 }, { template: 2 }) })
+    const tab = await openTab()
+    await tab.tap(selector, index)
+    expect(navigateTo.mock.calls).toEqual([[url]])
+  })
+
+  test('should show the content logged out, and ask for a login on a tap', async () => {
+    setStorageSync('token', '')
+    const auctions = serveAuctions({ running: page(running), soon: page(soon) })
+    const tab = await openTab()
+    expect(auctions.field(auctions.callsTo('running')[0], 'token')).toBe('')
+    await tab.tap('.grid .auction-tile')
+    expect(showToast).toHaveBeenCalledWith('您未登录，请先登录')
+    expect(navigateTo.mock.calls).toEqual([['/pages/login/login']])
+  })
+})
+
+describe('bidding tab category tree', () => {
+  const stored = { first: [{ id: 9, name: '旧的' }], second: {} }
+
+  test.each<[string, Answer, unknown]>([
+    ['a tree replaces the stored one', categoryTree, categoryTree],
+    ['an error body keeps the stored tree', { code: 0, message: '服务器繁忙' }, stored],
+    ['a tree with a list for its second level keeps the stored tree', { first: [], second: [] }, stored],
+    ['no answer keeps the stored tree', 'drop', stored],
+  ])('%s', async (_name, answer, expected) => {
+    setStorageSync('goodsCategory', stored)
+    serveAuctions({ category: answer })
+    await openTab()
+    expect(getStorageSync('goodsCategory')).toEqual(expected)
+  })
+})
+
+describe('bidding tab failures', () => {
+  expectNoUncaughtErrors()
+
+  test.each<Endpoint>(['running', 'soon'])('no answer to the %s list shows the network failure in place of everything', async (endpoint) => {
+    serveAuctions({ running: page(running), soon: page(soon), recommend: recommendReply(), [endpoint]: 'drop' })
+    const tab = await openTab()
+    expect(tab.text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
+    expect(tab.wrapper.findAll('.auction-tile')).toHaveLength(0)
+  })
+
+  test('a pull-down that then gets answers shows the content again', async () => {
+    let isOnline = false
+    serveAuctions({ soon: () => (isOnline ? page(soon) : 'drop') })
+    const tab = await openTab()
+    expect(tab.text()).toContain('拉取数据失败')
+    isOnline = true
+    await tab.pullDown()
+    expect(tab.text()).toContain('紫罗兰手镯')
+  })
+
+  test('a failed further page keeps the cards on show', async () => {
+    serveAuctions({ running: (fields) => (fields[0][1] === '1' ? page(running, 40) : 'drop'), soon: page(soon) })
+    const tab = await openTab()
+    await tab.reachEnd()
+    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(2)
+    expect(tab.text()).not.toContain('拉取数据失败')
+  })
+
+  // Replies that are no JSON record count as failed requests.
+  const failing = new Set(['a null body', 'an empty body', 'an HTML page with status 500', 'a bare array', 'no answer (network error)'])
+
+  test.each(hostileReplies)('both lists answered with $name show a state, not an error', async (reply) => {
+    serveAuctions({ recommend: recommendReply() })
+    reply.install('/api/auction/goods_list')
+    const tab = await openTab()
+    const isFailure = failing.has(reply.name)
+    expect(tab.text().includes('拉取数据失败')).toBe(isFailure)
+    expect(tab.wrapper.find('.banner').exists()).toBe(!isFailure)
+  })
+
+  test.each(hostileReplies)('a recommended auction answered with $name leaves the banner without a card', async (reply) => {
+    serveAuctions({ running: page(running), soon: page(soon) })
+    reply.install('/api/auction/recommend')
+    const tab = await openTab()
+    expect(tab.wrapper.find('.banner').exists()).toBe(true)
+    expect(tab.wrapper.find('.recommend-banner .card').exists()).toBe(false)
+  })
+
+  test.each(hostileReplies)('a category tree answered with $name keeps the stored tree', async (reply) => {
+    setStorageSync('goodsCategory', categoryTree)
+    serveAuctions({ soon: page(soon) })
+    reply.install('/api/goods/category')
+    await openTab()
+    expect(getStorageSync('goodsCategory')).toEqual(categoryTree)
+  })
+})
+
+describe('bidding tab refresh', () => {
+  test.each([
+    ['running cards on show', page(running), '3'],
+    ['no running cards', page([]), '16'],
+  ])('with %s a pull-down asks for the soon-to-start list with span %s', async (_name, runningPage, span) => {
+    const auctions = serveAuctions({ running: runningPage, soon: page(soon) })
+    const tab = await openTab()
+    await tab.pullDown()
+    const [first, again] = auctions.callsTo('soon')
+    expect(auctions.field(first, 'span')).toBe('16')
+    expect(again.fields).toEqual([['page', '1'], ['span', span], ['type', '1'], ['token', 'tok']])
+  })
+
+  test('should ask for the recommended auction first, with the running page of that moment, then start both lists over', async () => {
+    const auctions = serveAuctions({ running: (fields) => page(fields[0][1] === '1' ? running : [card(3)], 40), soon: page(soon) })
+    const tab = await openTab()
+    await tab.reachEnd()
+    sent.splice(0)
+    auctions.calls.splice(0)
+    await tab.pullDown()
+    expect(sent).toEqual(['recommend', 'soon', 'running'])
+    expect(['recommend', 'soon', 'running'].map((endpoint) => auctions.field(auctions.callsTo(endpoint as Endpoint)[0], 'page'))).toEqual(['2', '1', '1'])
+    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(2)
+  })
+
+  test('should keep the cards on show until the new answers replace them', async () => {
+    let round = 0
+    const auctions = serveAuctions({ running: () => (round === 0 ? page(running) : 'hold'), soon: page(soon) })
+    const tab = await openTab()
+    round = 1
+    await tab.pullDown()
+    expect(tab.text()).toContain('冰种手镯')
+    auctions.held[0].release(page([card(5, { title: '新上拍品' })]))
+    await settle()
+    expect(tab.text()).not.toContain('冰种手镯')
+    expect(tab.text()).toContain('新上拍品')
+  })
+
+  test('should drop answers that a pull-down has superseded', async () => {
+    const auctions = serveAuctions({ running: 'hold', soon: 'hold', recommend: 'hold' })
+    const tab = await openTab()
+    await tab.pullDown()
+    const [oldRecommend, newRecommend] = auctions.held.filter((call) => call.endpoint === 'recommend')
+    const [oldSoon, newSoon] = auctions.held.filter((call) => call.endpoint === 'soon')
+    const [oldRunning, newRunning] = auctions.held.filter((call) => call.endpoint === 'running')
+    newRunning.release(page([card(5, { title: '新的正在拍' })]))
+    newSoon.release(page([card(15, { title: '新的即将拍' })]))
+    newRecommend.release(recommendReply({}, { title: '新的推荐' }))
+    await settle()
+    oldRunning.release(page([card(4, { title: '旧的正在拍' })]))
+    oldSoon.release(page([card(14, { title: '旧的即将拍' })]))
+    oldRecommend.release(recommendReply({}, { title: '旧的推荐' }))
+    await settle()
+    expect(tab.text()).toContain('新的正在拍')
+    expect(tab.text()).toContain('新的即将拍')
+    expect(tab.text()).toContain('新的推荐')
+    expect(tab.text()).not.toMatch(/旧的/)
+  })
+
+  test('a recommended reply without an auction keeps the card on show', async () => {
+    let round = 0
+    serveAuctions({ recommend: () => (round++ === 0 ? recommendReply() : { code: 1, auctionGoods: [], goods: [] }), soon: page(soon) })
+    const tab = await openTab()
+    await tab.pullDown()
+    expect(tab.text()).toContain('推荐拍品')
+  })
+})
+
+describe('bidding tab load more', () => {
+  test('with running cards the end of the tab pages through the running list only', async () => {
+    const auctions = serveAuctions({
+      running: (fields) => page(fields[0][1] === '1' ? running : [card(3, { title: '第二页拍品' })], 40),
+      soon: page(soon, 30),
+    })
+    const tab = await openTab()
+    await tab.reachEnd()
+    expect(auctions.callsTo('running').map((call) => call.fields)).toEqual([
+      [['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']],
+      [['page', '2'], ['span', '16'], ['type', '2'], ['token', 'tok']],
+    ])
+    expect(auctions.callsTo('soon')).toHaveLength(1)
+    expect(tab.wrapper.findAll('.grid .auction-tile').map((tile) => tile.find('.title').text())).toEqual(['冰种手镯', '拍品2', '第二页拍品'])
+    expect(tab.wrapper.findAll('.strip .auction-tile')).toHaveLength(2)
+  })
+
+  test('without running cards it pages through the soon-to-start list', async () => {
+    const auctions = serveAuctions({ soon: (fields) => page(fields[0][1] === '1' ? soon : [card(13)], 30) })
+    const tab = await openTab()
+    await tab.reachEnd()
+    expect(auctions.callsTo('soon')[1].fields).toEqual([['page', '2'], ['span', '16'], ['type', '1'], ['token', 'tok']])
+    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(3)
+  })
+
+  test('at the end of the list it asks nothing and says so in the footer', async () => {
+    const auctions = serveAuctions({ running: page(running), soon: page(soon) })
+    const tab = await openTab()
+    await tab.reachEnd()
+    await nextTick()
+    expect(auctions.callsTo('running')).toHaveLength(1)
+    expect(tab.text()).toContain('没有更多了')
+    expect(showToast).not.toHaveBeenCalled()
+    // A pull-down may bring a longer list: the footer waits for the end again.
+    await tab.pullDown()
+    expect(tab.text()).not.toContain('没有更多了')
+  })
+})
