@@ -1,27 +1,17 @@
 // Draws the app's pictures: tab icons, empty-state pictures, the app icon and the loading spinner.
 // Run from anywhere: node scripts/assets/draw.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import {
   Canvas, arc, circle, ellipse, encodeGif, encodePng, line, minus, offset, parseColor, polygon, polyline, roundRect,
   stroke, union,
 } from './raster.mjs'
+import { save } from './save.mjs'
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const GREY = '#7A7E83'
 const THEME = '#74181B'
 const LIGHT = '#e5e5e5' // illustration fill
 const MID = '#c3c3c3' // illustration lines
 const SHADOW = '#f0f0f0'
 const DEEP = '#d6d6d6' // shaded insides
-
-function save(rel, data) {
-  const path = join(ROOT, rel)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
-  console.log(`${rel}  ${data.length} bytes`)
-}
 
 // ---------- tab bar (81 x 81) ----------
 // Each icon gives its outline (grey) and its solid form (theme colour); both share one geometry.

@@ -1,26 +1,16 @@
 // Draws the home screen's pictures (app-bar icons, the title underline, the update
 // panel's header) and writes the demo server's update packages.
 // Run from anywhere: node scripts/assets/home.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import {
   Canvas, arc, circle, ellipsePoints, encodePng, line, offset, parseColor, polygon, polyline, roundRect,
   stroke, union,
 } from './raster.mjs'
+import { save } from './save.mjs'
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const THEME = '#74181B'
 const ICON = '#333333'
 const GOLD = '#e8c27a'
 const WHITE = '#ffffff'
-
-function save(rel, data) {
-  const path = join(ROOT, rel)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, data)
-  console.log(`${rel}  ${data.length} bytes`)
-}
 
 const hex = (rgb) => `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`
 const mix = (a, b, t) => {

@@ -236,7 +236,7 @@ export function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0
 }
 
-function chunk(type, data) {
+export function pngChunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
   const len = Buffer.alloc(4)
   len.writeUInt32BE(data.length)
@@ -259,9 +259,9 @@ export function encodePng(canvas) {
   ihdr.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 

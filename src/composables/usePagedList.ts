@@ -17,6 +17,8 @@ export interface PagedListOptions {
   onReply?: (reply: Record<string, unknown>, page: number) => void
   /** The container that a short first page should fill; the screen's own scroll container by default. */
   scroller?: () => HTMLElement | null
+  /** Public lists ignore `login`: a `login` 0 must not turn them into the not-logged-in state. */
+  ignoreLogin?: boolean
 }
 
 export interface PagedList<T> {
@@ -56,7 +58,7 @@ function isLoggedOut(login: unknown): boolean {
  * as a failed request: the network-failure state on page 1, a page to ask again later.
  */
 export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}): PagedList<T> {
-  const { span, pick, onReply, scroller } = options
+  const { span, pick, onReply, scroller, ignoreLogin = false } = options
   const pageContext = usePageContext()
 
   const list = ref([]) as Ref<T[]>
@@ -127,7 +129,7 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
       return
     }
     const { rows, total } = read
-    if (isLoggedOut(reply.login)) {
+    if (!ignoreLogin && isLoggedOut(reply.login)) {
       showLoggedOut()
     } else {
       isTotalKnown.value = total !== null

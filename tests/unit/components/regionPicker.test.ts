@@ -154,6 +154,19 @@ describe('regionPicker', () => {
     ])
   })
 
+  test('should move the county alone while the default province has no city list', async () => {
+    // The default ids fill the columns independently, so the counties can show under an empty city column.
+    storeAreas({ provinceData, cityData: { 3: cityData[3] }, areaData })
+    const { picker } = mountPicker()
+    await open(picker)
+    expect(shownColumns()).toEqual([['*北京市', '河北省'], [], ['*东城区', '西城区']])
+    await pick(2, 1)
+    expect(shownColumns()[2]).toEqual(['东城区', '*西城区'])
+    await click('.van-picker__confirm')
+    expect(emitted('onChange')).toEqual([{ name: '北京市-西城区', value: [0, 0, 1], cityCode: 101 }])
+    expect(emitted('onConfirm')).toEqual([{ name: '北京市-西城区', value: [0, 0, 1], cityCode: 101 }])
+  })
+
   test('should keep the selection between openings', async () => {
     storeAreas()
     const { picker } = mountPicker()

@@ -1,6 +1,6 @@
 // The auction tab's data: the category tree it caches, the running and the
 // soon-to-start lists, and the recommended auction shown on the banner.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { postJSON } from '@/utils/server'
 import { storeGoodsCategory } from '@/utils/goodsCategory'
 import { usePagedList, type PageSender } from '@/composables/usePagedList'
@@ -14,15 +14,16 @@ const soonSpan = { alone: 16, strip: 3 }
 
 /**
  * A sender for one of the two lists. A reply that is no JSON record counts as a
- * failed request; `onFirstPageFailed` hears of page-1 failures that still count.
+ * failed request; `onFailed` hears of the failures that still count, of any page.
  */
-function listSender(fields: () => { span: number; type: number }, onFirstPageFailed: () => void): PageSender {
+function listSender(fields: () => { span: number; type: number }, onFailed: () => void): PageSender {
   let latest = 0
   return (page, done, failed) => {
     const request = ++latest
     const fail = () => {
       failed()
-      if (request === latest && page === 1) onFirstPageFailed()
+      // A request that a refresh has superseded no longer speaks for the list.
+      if (request === latest) onFailed()
     }
     const { span, type } = fields()
     postJSON('/api/auction/goods_list', { page, span, type }, (res) => (isRecord(res.data) ? done(res.data) : fail()), fail)
@@ -31,41 +32,35 @@ function listSender(fields: () => { span: number; type: number }, onFirstPageFai
 
 export function useBidding(scroller: () => HTMLElement | null) {
   const recommend = shallowRef<RecommendTile | null>(null)
-  // Whether each list has had an answer, so its end is known and not just not yet asked.
+  // Whether each list has answered since it last started over, so its end is known and not just not yet asked.
   const isRunningAnswered = ref(false)
   const isSoonAnswered = ref(false)
-  // Whether the last first page of each list failed; a first page that comes clears it.
-  const isRunningFailed = ref(false)
-  const isSoonFailed = ref(false)
+  /** Content instead of the placeholder: the last word of the two lists decides, in the order the replies come. */
+  const loading = ref(false)
   const loadType = ref<LoadType>(1)
 
-  /** The content replaces the placeholder from the soon-to-start answer on, unless a list failed. */
-  const loading = computed(() => isSoonAnswered.value && !isRunningFailed.value && !isSoonFailed.value)
-
-  function failedWith(flag: Ref<boolean>) {
-    return () => {
-      flag.value = true
-      loadType.value = 4
-    }
+  // Any failed page of either list puts the failure in place of everything, until a soon-to-start reply comes.
+  function showFailure() {
+    loading.value = false
+    loadType.value = 4
   }
 
-  function answeredWith(answered: Ref<boolean>, failed: Ref<boolean>) {
-    return (_reply: unknown, page: number) => {
-      answered.value = true
-      if (page === 1) failed.value = false
-    }
-  }
-
-  const running = usePagedList<auctionCard>(
-    listSender(() => ({ span: runningSpan, type: 2 }), failedWith(isRunningFailed)),
-    { span: runningSpan, scroller, onReply: answeredWith(isRunningAnswered, isRunningFailed) },
-  )
+  const running = usePagedList<auctionCard>(listSender(() => ({ span: runningSpan, type: 2 }), showFailure), {
+    span: runningSpan,
+    scroller,
+    onReply: () => {
+      isRunningAnswered.value = true
+    },
+  })
   const goodsList = running.list
 
   const soon = usePagedList<auctionCard>(
-    listSender(() => ({ span: goodsList.value.length === 0 ? soonSpan.alone : soonSpan.strip, type: 1 }), failedWith(isSoonFailed)),
+    listSender(() => ({ span: goodsList.value.length === 0 ? soonSpan.alone : soonSpan.strip, type: 1 }), showFailure),
     {
-      onReply: answeredWith(isSoonAnswered, isSoonFailed),
+      onReply: () => {
+        isSoonAnswered.value = true
+        loading.value = true
+      },
       // Beside running auctions the strip keeps what it first received: never fill it up.
       scroller: () => (goodsList.value.length === 0 ? scroller() : null),
     },
@@ -103,14 +98,15 @@ export function useBidding(scroller: () => HTMLElement | null) {
     soon.refresh()
   }
 
-  /** Refetches everything; what is shown stays until the answers replace it. */
+  /** Refetches everything; the lists empty at once and refill as the answers come, the banner stays. */
   function refresh() {
-    // Retrying from the failure placeholder: say that it is loading again.
-    if (!loading.value) loadType.value = 1
+    // Sent with the running page of this moment, before the lists start over.
     getRecommend()
-    // Sent before the running list starts over, so its size still follows the cards on show.
-    soon.refresh()
-    running.refresh()
+    isSoonAnswered.value = false
+    isRunningAnswered.value = false
+    // Sent before the running list empties, so its size still follows the cards that were on show.
+    soon.refresh({ reset: true })
+    running.refresh({ reset: true })
   }
 
   function loadMore() {

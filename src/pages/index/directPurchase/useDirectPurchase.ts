@@ -74,8 +74,13 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
         (res) => done(res.data),
         failed,
       ),
-    { scroller: options.scroller },
+    // The grid is public: a `login` 0 in a reply does not turn it into the login notice.
+    { scroller: options.scroller, ignoreLogin: true },
   )
+
+  // "价格" and a pull-down empty the grid but keep its area up until page 1 answers;
+  // a failure or an empty answer then shows the placeholder, as no goods are shown.
+  const isPlaceholderShown = computed(() => !loading.value || (goodsList.value.length === 0 && loadType.value === 4))
 
   function loadCategory() {
     const stored = readGoodsCategory()
@@ -114,6 +119,14 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
     refresh({ reset: true })
   }
 
+  /** Page 1 again with the rows emptied but the grid area kept; a failure then shows the placeholder. */
+  function reloadInPlace() {
+    toTop()
+    goodsList.value = []
+    loadType.value = 1
+    refresh()
+  }
+
   function first(id: CategoryId) {
     selectorSublevelTitleId.value = 0
     categoryTitleFirstId.value = id
@@ -138,7 +151,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
       screeningId.value = 1
       serverData.sort = 1
     }
-    reload()
+    reloadInPlace()
     hideLoading()
   }
 
@@ -183,9 +196,9 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
     reload()
   }
 
-  /** Pull-down: page 1 with the current fields; the rows stay until it answers. */
+  /** Pull-down: page 1 with the current fields. */
   function onRefresh() {
-    refresh()
+    reloadInPlace()
   }
 
   /** End of the grid: true when a page was asked for. */
@@ -214,6 +227,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
     goodsList,
     loading,
     loadType,
+    isPlaceholderShown,
     screeningId,
     lowestPrice,
     highestPrice,

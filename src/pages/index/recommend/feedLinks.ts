@@ -51,21 +51,18 @@ export function shownText(value: unknown): string {
 // The server marks a banner that stands for an article by this non-link.
 const articleMark = 'javascript:void(0);'
 
-/** The route a banner opens, or null for a banner without one. */
-export function bannerTarget(slide: feedSlide): string | null {
-  if (slide.url === articleMark) {
-    const id = shownText(slide.id)
-    return id ? pageTarget('/pages/encyclopedia/writingsDetails/writingsDetails', { id }) : null
-  }
-  const url = typeof slide.url === 'string' ? slide.url.trim() : ''
-  // Any other script link would run nothing in the app; treat it as no link.
-  return url && !/^javascript:/i.test(url) ? url : null
+/**
+ * The route a banner opens: the article with its id, or the banner's `url` as sent.
+ * A `url` that names no screen opens nothing: the router only opens its own routes.
+ */
+export function bannerTarget(slide: feedSlide): string {
+  if (slide.url === articleMark) return pageTarget('/pages/encyclopedia/writingsDetails/writingsDetails', { id: shownText(slide.id) })
+  return shownText(slide.url)
 }
 
-export function categoryTarget(entry: categoryEntry): string | null {
+export function categoryTarget(entry: categoryEntry): string {
   if (asNumber(entry.id) === newcomerCategoryId) return '/pages/index/activity_list/for_new_people_only'
-  const fid = shownText(entry.id)
-  return fid ? pageTarget('/pages/goods/list', { fid, firstName: shownText(entry.name) }) : null
+  return pageTarget('/pages/goods/list', { fid: shownText(entry.id), firstName: shownText(entry.name) })
 }
 
 export function liveRoomTarget(card: liveCard): string {

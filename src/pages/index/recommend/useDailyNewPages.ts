@@ -12,6 +12,8 @@ export interface DailyNewPagesOptions {
   scroller: () => HTMLElement | null
   /** No answer came for a page of the current feed. */
   onNetworkFailure: () => void
+  /** A page of the current feed has come. */
+  onPage?: () => void
 }
 
 export interface DailyNewPages {
@@ -35,7 +37,7 @@ interface Generation {
   isAsking: () => boolean
 }
 
-export function useDailyNewPages({ scroller, onNetworkFailure }: DailyNewPagesOptions): DailyNewPages {
+export function useDailyNewPages({ scroller, onNetworkFailure, onPage }: DailyNewPagesOptions): DailyNewPages {
   const LoadMore = ref(true)
 
   function start(): Generation {
@@ -62,8 +64,11 @@ export function useDailyNewPages({ scroller, onNetworkFailure }: DailyNewPagesOp
         {
           span,
           scroller,
+          // Open to visitors: a `login` 0 in a reply does not empty the list.
+          ignoreLogin: true,
           onReply: () => {
             LoadMore.value = false
+            onPage?.()
           },
         },
       ),

@@ -16,6 +16,10 @@ export function useRecommendFeed(options: { scroller: () => HTMLElement | null }
   const loading = ref(false)
   const loadType = ref<LoadType>(1)
 
+  // Further rows of the feed before a refresh: they stay in view, as the rest of the old
+  // feed does, until the new feed (or a first page of the fresh list) takes their place.
+  const heldRows = shallowRef<goodsCard[]>([])
+
   const further = useDailyNewPages({
     scroller: options.scroller,
     // The whole feed gives way to the failure notice, as after a failed ticker.
@@ -23,13 +27,16 @@ export function useRecommendFeed(options: { scroller: () => HTMLElement | null }
       loading.value = false
       loadType.value = 4
     },
+    onPage: () => {
+      heldRows.value = []
+    },
   })
 
   const categories = computed<categoryEntry[]>(() =>
     (categoryTitleList.value?.first ?? []).filter((entry): entry is categoryEntry => isRecord(entry)),
   )
   // The feed's own new goods first; pages that came before any feed start the list themselves.
-  const dailyNew = computed<goodsCard[]>(() => [...getData.value.newGoods, ...further.list.value])
+  const dailyNew = computed<goodsCard[]>(() => [...getData.value.newGoods, ...heldRows.value, ...further.list.value])
 
   // Replies to a load that a refresh has superseded are dropped.
   let feedLoad = 0
@@ -47,6 +54,7 @@ export function useRecommendFeed(options: { scroller: () => HTMLElement | null }
         if (!isCurrent()) return
         const feed = readHomeFeed(res.data)
         getData.value = feed
+        heldRows.value = []
         categoryTitleList.value = feed.goodsCategory
         // An error body must not replace the tree the catalogue screens read.
         storeGoodsCategory(isRecord(res.data) ? res.data.goodsCategory : undefined)
@@ -73,6 +81,7 @@ export function useRecommendFeed(options: { scroller: () => HTMLElement | null }
 
   /** Page 1 again: the old feed stays in view until the new one replaces it. */
   function refresh() {
+    heldRows.value = [...heldRows.value, ...further.list.value]
     further.restart()
     getAppInFotmation()
   }

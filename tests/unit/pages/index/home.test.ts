@@ -127,6 +127,34 @@ describe('title tabs and pages', () => {
     expect(topPage.value?.path).toBe('/pages/index/index')
   })
 
+  test('a stall on the way to a tapped title keeps that title; a finger may still take over', async () => {
+    setStorageSync('token', 'T-1')
+    const s = await openHome()
+    const strip = s.top().querySelector<HTMLElement>('.tab-strip')!
+    Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true })
+    // The smooth scroll is still under way: the test moves the strip itself.
+    strip.scrollTo = () => undefined
+    const restAt = async (index: number) => {
+      strip.scrollLeft = index * 390
+      strip.dispatchEvent(new Event('scrollend'))
+      await settle()
+    }
+    await tap(titleButton(s, '直购'))
+    await restAt(1)
+    expect(selectedTitle(s)).toBe('直购')
+    expect(aliveTabs(s)).toEqual(['directPurchase'])
+    await restAt(3)
+    expect(selectedTitle(s)).toBe('直购')
+
+    await tap(titleButton(s, '乐拍'))
+    strip.dispatchEvent(new Event('touchstart'))
+    strip.scrollLeft = 2 * 390
+    strip.dispatchEvent(new Event('touchend'))
+    await restAt(2)
+    expect(selectedTitle(s)).toBe('直播')
+    expect(aliveTabs(s)).toEqual(['liveList'])
+  })
+
   test('every page is the window below the app bar, and the strip does not wrap', async () => {
     const s = await openHome()
     const strip = s.top().querySelector<HTMLElement>('.tab-strip')!

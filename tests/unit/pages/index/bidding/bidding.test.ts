@@ -238,9 +238,11 @@ describe('bidding tab category tree', () => {
 describe('bidding tab failures', () => {
   expectNoUncaughtErrors()
 
-  test.each<Endpoint>(['running', 'soon'])('no answer to the %s list shows the network failure in place of everything', async (endpoint) => {
-    serveAuctions({ running: page(running), soon: page(soon), recommend: recommendReply(), [endpoint]: 'drop' })
+  test.each<Endpoint>(['running', 'soon'])('no answer to the %s list, after the other answered, shows the network failure in place of everything', async (endpoint) => {
+    const auctions = serveAuctions({ running: page(running), soon: page(soon), recommend: recommendReply(), [endpoint]: 'hold' })
     const tab = await openTab()
+    auctions.held[0].release('drop')
+    await settle()
     expect(tab.text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
     expect(tab.wrapper.findAll('.auction-tile')).toHaveLength(0)
   })
@@ -255,12 +257,46 @@ describe('bidding tab failures', () => {
     expect(tab.text()).toContain('紫罗兰手镯')
   })
 
-  test('a failed further page keeps the cards on show', async () => {
-    serveAuctions({ running: (fields) => (fields[0][1] === '1' ? page(running, 40) : 'drop'), soon: page(soon) })
+  test.each([
+    ['running', page(running, 40), page(soon)],
+    ['soon-to-start', page([]), page(soon, 40)],
+  ])('a failed further page of the %s list shows the network failure in place of everything', async (_name, runningPage, soonPage) => {
+    const onlyFirst = (first: Answer) => (fields: [string, string][]) => (fields[0][1] === '1' ? first : 'drop')
+    serveAuctions({ running: onlyFirst(runningPage), soon: onlyFirst(soonPage) })
     const tab = await openTab()
+    expect(tab.wrapper.findAll('.auction-tile').length).toBeGreaterThan(0)
     await tab.reachEnd()
-    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(2)
-    expect(tab.text()).not.toContain('拉取数据失败')
+    expect(tab.text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
+    expect(tab.wrapper.find('.banner').exists()).toBe(false)
+  })
+
+  // The replies of both lists come in any order; the last one decides what shows.
+  test.each<[string, Endpoint[], boolean]>([
+    ['the soon-to-start list answers, then the running list fails', ['soon', 'running'], true],
+    ['the running list fails, then the soon-to-start list answers', ['running', 'soon'], false],
+  ])('%s: failure shown %s', async (_name, order, isFailure) => {
+    const auctions = serveAuctions({ running: 'hold', soon: 'hold' })
+    const tab = await openTab()
+    const answers: Record<string, Answer> = { soon: page(soon), running: 'drop' }
+    for (const endpoint of order) {
+      auctions.held.find((call) => call.endpoint === endpoint)?.release(answers[endpoint] as Exclude<Answer, 'hold'>)
+      await settle()
+    }
+    expect(tab.text().includes('拉取数据失败')).toBe(isFailure)
+    // Content after a failed running list: the soon-to-start grid, as when nothing runs.
+    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(isFailure ? 0 : 2)
+  })
+
+  test('a running list that answers after a failure does not bring the content back', async () => {
+    let isOnline = true
+    serveAuctions({ running: () => (isOnline ? page(running) : 'drop'), soon: () => (isOnline ? page(soon) : 'drop') })
+    const tab = await openTab()
+    isOnline = false
+    await tab.pullDown()
+    expect(tab.text()).toContain('拉取数据失败')
+    isOnline = true
+    await tab.reachEnd()
+    expect(tab.text()).toContain('拉取数据失败')
   })
 
   // Replies that are no JSON record count as failed requests.
@@ -317,17 +353,27 @@ describe('bidding tab refresh', () => {
     expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(2)
   })
 
-  test('should keep the cards on show until the new answers replace them', async () => {
+  test('should empty both lists at once, keep the banner, and refill them as the answers come', async () => {
     let round = 0
-    const auctions = serveAuctions({ running: () => (round === 0 ? page(running) : 'hold'), soon: page(soon) })
+    const auctions = serveAuctions({
+      running: () => (round === 0 ? page(running) : 'hold'),
+      soon: () => (round === 0 ? page(soon) : 'hold'),
+      recommend: recommendReply(),
+    })
     const tab = await openTab()
     round = 1
     await tab.pullDown()
-    expect(tab.text()).toContain('冰种手镯')
-    auctions.held[0].release(page([card(5, { title: '新上拍品' })]))
+    expect(tab.wrapper.findAll('.auction-tile')).toHaveLength(0)
+    expect(tab.wrapper.find('.recommend-banner .card').exists()).toBe(true)
+    expect(tab.text()).not.toContain('加载中...')
+    auctions.held.find((call) => call.endpoint === 'soon')?.release(page([card(15, { title: '新的即将拍' })]))
     await settle()
-    expect(tab.text()).not.toContain('冰种手镯')
-    expect(tab.text()).toContain('新上拍品')
+    // Until the running list is back the soon-to-start cards stand alone.
+    expect(tab.wrapper.findAll('.grid .auction-tile').map((tile) => tile.find('.title').text())).toEqual(['新的即将拍'])
+    auctions.held.find((call) => call.endpoint === 'running')?.release(page([card(5, { title: '新上拍品' })]))
+    await settle()
+    expect(tab.wrapper.findAll('.strip .auction-tile')).toHaveLength(1)
+    expect(tab.wrapper.findAll('.grid .auction-tile').map((tile) => tile.find('.title').text())).toEqual(['新上拍品'])
   })
 
   test('should drop answers that a pull-down has superseded', async () => {
@@ -396,5 +442,24 @@ describe('bidding tab load more', () => {
     // A pull-down may bring a longer list: the footer waits for the end again.
     await tab.pullDown()
     expect(tab.text()).not.toContain('没有更多了')
+  })
+
+  test('reaching the end while a pull-down has the lists empty does not end the list that refills', async () => {
+    let round = 0
+    const auctions = serveAuctions({
+      running: (fields) => (round === 0 ? page(running) : fields[0][1] === '1' ? 'hold' : page([card(3)], 40)),
+      soon: () => (round === 0 ? page(soon) : 'hold'),
+    })
+    const tab = await openTab()
+    round = 1
+    await tab.pullDown()
+    await tab.reachEnd()
+    expect(tab.text()).not.toContain('没有更多了')
+    for (const [endpoint, answer] of [['soon', page(soon)], ['running', page(running, 40)]] as const) {
+      auctions.held.find((call) => call.endpoint === endpoint)?.release(answer)
+    }
+    await settle()
+    await tab.reachEnd()
+    expect(auctions.callsTo('running').map((call) => auctions.field(call, 'page'))).toEqual(['1', '1', '2'])
   })
 })

@@ -113,6 +113,17 @@ describe('soon-to-start screen', () => {
     expect(view.tiles().map((tile) => tile.querySelector('.title')?.textContent)).toEqual(['刷新后'])
   })
 
+  test.each<[string, Answer]>([
+    ['totalNum 0', page([], 0)],
+    ['totalNum "0"', { code: 1, list: [], totalNum: '0' }],
+  ])('a pull-down whose reply has %s leaves the earlier list in place', async (_name, empty) => {
+    let round = 0
+    const view = await open(() => (round++ === 0 ? page([card(1, { title: '先前的拍品' })]) : empty))
+    await view.pullDown()
+    expect(view.tiles().map((tile) => tile.querySelector('.title')?.textContent)).toEqual(['先前的拍品'])
+    expect(view.screen.text()).not.toContain('暂无竞价商品')
+  })
+
   test('no answer shows the network failure, but keeps a list already shown', async () => {
     let isOnline = false
     const view = await open(() => (isOnline ? page([card(1, { title: '在线拍品' })]) : 'drop'))

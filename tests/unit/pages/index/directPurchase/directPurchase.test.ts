@@ -14,7 +14,12 @@ import {
   type Tab,
 } from './support'
 
-const { navigateTo, showToast } = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
+const { navigateTo, showToast, showLoading, hideLoading } = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -24,6 +29,8 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
   showToast: (options: { title: string; icon?: string }) => showToast(options),
+  showLoading: (options: { title: string }) => showLoading(options),
+  hideLoading: () => hideLoading(),
 }))
 
 let tab: Tab | undefined
@@ -38,6 +45,8 @@ afterEach(() => {
   tab = undefined
   navigateTo.mockReset()
   showToast.mockReset()
+  showLoading.mockReset()
+  hideLoading.mockReset()
   document.body.innerHTML = ''
 })
 
@@ -277,7 +286,7 @@ describe('direct-purchase tab: the grid', () => {
     expect(view.wrapper.find('.goods-grid').exists()).toBe(false)
   })
 
-  test('should show the network failure while no goods are shown, and keep the grid when a refresh fails', async () => {
+  test('should show the network failure while no goods are shown, and load again on a pull-down', async () => {
     setStorageSync('goodsCategory', tree)
     const list = holdList()
     const view = await open()
@@ -286,10 +295,56 @@ describe('direct-purchase tab: the grid', () => {
     await view.pullDown()
     await list.release(1, page(cards(1, 2)))
     expect(view.titles()).toEqual(['商品1', '商品2'])
-    await view.pullDown()
+  })
+
+  // Both empty the grid at once but keep its area: no loading placeholder comes back meanwhile.
+  test.each<[string, Step, string[][]]>([
+    ['a pull-down', pullDown, listFields(0, 0)],
+    ['"价格"', tapSort('价格'), listFields(0, 1)],
+  ])('should empty the grid on %s and fill it from the answer, or show why not', async (_name, step, fields) => {
+    setStorageSync('goodsCategory', tree)
+    const list = holdList()
+    const view = await open()
+    await list.release(0, page(cards(1, 2)))
+    await step(view)
+    expect(list.forms.at(-1)).toEqual(fields)
+    expect(view.titles()).toEqual([])
+    expect(view.wrapper.find('.goods-grid').exists()).toBe(true)
+    expect(view.text()).not.toContain('加载中...')
+    await list.release(1, page(cards(5, 1)))
+    expect(view.titles()).toEqual(['商品5'])
+    await step(view)
     await list.drop(2)
-    expect(view.titles()).toEqual(['商品1', '商品2'])
-    expect(view.text()).not.toContain('拉取数据失败')
+    expect(view.text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
+    await step(view)
+    await list.release(3, page([], 0))
+    expect([view.wrapper.find('.loadings').exists(), view.wrapper.find('.goods-grid').exists()]).toEqual([true, false])
+  })
+
+  test('should block taps with "加载中..." while "价格" sends its request', async () => {
+    setStorageSync('goodsCategory', tree)
+    const list = holdList()
+    const view = await open()
+    await list.release(0, page(cards(1, 2)))
+    await view.tapSort('价格')
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(list.forms).toHaveLength(2)
+  })
+
+  // The grid is public: a lost login in the reply changes nothing of what it shows.
+  test.each([
+    ['with goods', page(cards(1, 1)), ['商品1']],
+    ['without goods', { code: 0, message: '请先登录' }, []],
+  ])('should ignore login 0 in a reply %s', async (_name, body, titles) => {
+    setStorageSync('goodsCategory', tree)
+    const list = holdList()
+    const view = await open()
+    await list.release(0, { ...body, login: 0 })
+    expect(view.titles()).toEqual(titles)
+    expect(view.text()).not.toContain('您未登录')
+    // No goods: the empty state, which here has neither picture nor text.
+    if (titles.length === 0) expect(view.wrapper.get('.loadings').text()).toBe('')
   })
 
   test('should ask for the next page with the same fields and append it', async () => {

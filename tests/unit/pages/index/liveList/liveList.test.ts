@@ -301,6 +301,20 @@ describe('live list failures', () => {
     expect(titles(tab)).toEqual(['房间1'])
   })
 
+  // The lists are public: a lost login in the reply changes nothing of what the grid shows.
+  test.each([
+    ['with cards', { list: rooms(1, 1), totalNum: 1 }, ['房间1'], ''],
+    ['without cards', { code: 0, message: '请先登录' }, [], '暂无直播'],
+  ])('should ignore login 0 in a reply %s', async (_name, body, shown, text) => {
+    const asked = holdListRequests()
+    const tab = await mountTab()
+    asked[0].answer({ ...body, login: 0 })
+    await settle()
+    expect(titles(tab)).toEqual(shown)
+    expect(tab.text()).not.toContain('您未登录')
+    expect(tab.text()).toContain(text)
+  })
+
   test.each(hostileReplies)('should show one state and keep working when page 1 is $name', async (reply) => {
     const asked = holdListRequests()
     reply.install(livePath)

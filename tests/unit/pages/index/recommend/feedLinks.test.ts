@@ -20,14 +20,17 @@ describe('earningsLine', () => {
 })
 
 describe('bannerTarget', () => {
+  // Only the exact article mark means an article; every other url is handed on as sent
+  // (the router opens only its own routes, so a script link runs nothing).
   test.each([
     [{ id: 12, url: 'javascript:void(0);' }, '/pages/encyclopedia/writingsDetails/writingsDetails?id=12'],
     [{ id: '12', url: 'javascript:void(0);' }, '/pages/encyclopedia/writingsDetails/writingsDetails?id=12'],
-    [{ url: 'javascript:void(0);' }, null],
+    [{ url: 'javascript:void(0);' }, '/pages/encyclopedia/writingsDetails/writingsDetails?id='],
     [{ id: 3, url: '/pages/goods/goodsDetails/goodsDetails?gid=1001' }, '/pages/goods/goodsDetails/goodsDetails?gid=1001'],
-    [{ id: 3, url: 'javascript:alert(1)' }, null],
-    [{ id: 3, url: '' }, null],
-    [{ id: 3 }, null],
+    [{ id: 3, url: 'javascript:void(0)' }, 'javascript:void(0)'],
+    [{ id: 3, url: 'javascript:alert(1)' }, 'javascript:alert(1)'],
+    [{ id: 3, url: '' }, ''],
+    [{ id: 3 }, ''],
   ])('%o opens %o', (slide, target) => {
     expect(bannerTarget(slide)).toBe(target)
   })
@@ -38,7 +41,7 @@ describe('categoryTarget', () => {
     [{ id: 101, name: '翡翠' }, '/pages/goods/list?fid=101&firstName=翡翠'],
     [{ id: 136, name: '新人专享' }, '/pages/index/activity_list/for_new_people_only'],
     [{ id: '136', name: '新人' }, '/pages/index/activity_list/for_new_people_only'],
-    [{ name: '无编号' }, null],
+    [{ name: '无编号' }, '/pages/goods/list?fid=&firstName=无编号'],
   ])('%o opens %o', (entry, target) => {
     expect(decoded(categoryTarget(entry))).toBe(target)
   })

@@ -151,11 +151,12 @@ describe('recommend tab', () => {
     expect(text()).toContain('每日上新')
   })
 
-  test('should show the network failure in place of the feed when the ticker fails', async () => {
+  test('should show the network failure in place of the feed, pull-down included, when the ticker fails', async () => {
     dropConnection('/api/index/ranking_list')
     await mountTab()
     expect(text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
     expect(text()).not.toContain('每日上新')
+    expect(wrapper!.findComponent(RefreshHeader).exists()).toBe(false)
   })
 })
 
@@ -200,6 +201,28 @@ describe('taps', () => {
     await mountTab()
     await wrapper!.findAll('.feed-banner .van-swipe-item')[index].trigger('click')
     expect(nav.opened).toEqual([route])
+  })
+
+  // Odd banners still go through the guarded push: a visitor is asked to log in.
+  test.each([
+    [{ url: 'javascript:void(0);', img: 'a.svg' }, '/pages/encyclopedia/writingsDetails/writingsDetails?id='],
+    [{ id: 4, url: 'javascript:alert(1)', img: 'b.svg' }, 'javascript:alert(1)'],
+    [{ id: 5, img: 'c.svg' }, ''],
+  ])('a banner %o hands %o to the router, and a visitor the login', async (slide, route) => {
+    answer('/api/app/index', { ...feed, slide: [slide] })
+    await mountTab()
+    const banner = wrapper!.get('.feed-banner .van-swipe-item')
+    await banner.trigger('click')
+    setStorageSync('token', '')
+    await banner.trigger('click')
+    expect(nav.opened).toEqual([route, '/pages/login/login'])
+  })
+
+  test('a category without an id still opens the goods list', async () => {
+    answer('/api/app/index', { ...feed, goodsCategory: { first: [{ name: '无编号' }], second: {} } })
+    await mountTab()
+    await buttonIn('.category-grid', '无编号').trigger('click')
+    expect(nav.opened).toEqual(['/pages/goods/list?fid=&firstName=无编号'])
   })
 
   test.each([
@@ -309,6 +332,15 @@ describe('further daily-new pages', () => {
     expect(wrapper!.get('.daily-new-block').text()).toContain('上新第1页')
   })
 
+  test('should append a page that says login 0, as the feed is open to visitors', async () => {
+    setStorageSync('token', '')
+    answer('/api/goods/get_list', { ...goodsPage(1), login: 0 })
+    await mountTab()
+    await reachEnd()
+    expect(wrapper!.findAll('.daily-new-block .goods-card .title').map((title) => title.text())).toEqual(['晴水手镯', '上新第1页'])
+    expect(text()).not.toContain('您未登录')
+  })
+
   test('should start the list with a page that comes when no feed was received', async () => {
     dropConnection('/api/app/index')
     answer('/api/goods/get_list', goodsPage(1))
@@ -317,13 +349,31 @@ describe('further daily-new pages', () => {
     expect(wrapper!.findAll('.daily-new-block .goods-card .title').map((title) => title.text())).toEqual(['上新第1页'])
   })
 
-  test('should show the network failure for a lost page and come back on a pull', async () => {
+  test('should show the network failure for a lost page with no pull-down, until the tab is created again', async () => {
     dropConnection('/api/goods/get_list')
     await mountTab()
     await reachEnd()
     expect(text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
-    await pullDown()
+    expect(wrapper!.findComponent(RefreshHeader).exists()).toBe(false)
+    wrapper!.unmount()
+    await mountTab()
     expect(text()).toContain('晴水手镯')
+  })
+
+  test('should keep the old further rows in view until the refreshed feed replaces them', async () => {
+    const pages = holdGoodsPages()
+    await mountTab()
+    await reachEnd()
+    await pages.release()
+    const titles = () => wrapper!.findAll('.daily-new-block .goods-card .title').map((title) => title.text())
+    neverAnswer('/api/app/index')
+    await pullDown()
+    expect(titles()).toEqual(['晴水手镯', '上新第1页'])
+    // The fresh list's first page takes their place rather than repeating them.
+    await reachEnd()
+    await pages.release()
+    expect(titles()).toEqual(['晴水手镯', '上新第1页'])
+    expect(pages.pages).toEqual([1, 1])
   })
 
   test('should show the end of the list once the server has no more', async () => {
