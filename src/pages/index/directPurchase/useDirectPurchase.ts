@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { postJSON } from '@/utils/server'
 import { usePagedList } from '@/composables/usePagedList'
+import { isEndNoticeDue } from '@/components/listEnd'
 import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
@@ -204,9 +205,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
   /** End of the grid: true when a page was asked for. */
   function onLoadMore(): boolean {
     if (!hasMore.value) {
-      // A grid shorter than the screen is at its end as soon as it shows; only a user who scrolled needs telling.
-      const container = options.scroller()
-      if (!container || container.scrollHeight > container.clientHeight) showToast({ title: '没有更多了', icon: 'none' })
+      if (isEndNoticeDue(options.scroller())) showToast({ title: '没有更多了', icon: 'none' })
       return false
     }
     loadMore()
