@@ -34,6 +34,22 @@ export interface DemoUser {
  *   server.state.faults.set('/api/area/all_area', 'drop')
  *   server.state.faults.set('/api/bond/recharge', { fault: 500, times: Infinity })
  */
+/** One row of a user's cart. */
+export interface DemoCartLine {
+  cartId: number
+  gid: number
+  number: number
+}
+
+/** A booked consultation for one car. */
+export interface DemoAppointment {
+  id: number
+  gid: number
+  remark: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  postTime: string
+}
+
 export type Fault = 'drop' | number
 export type FaultRule = Fault | { fault: Fault; times: number }
 
@@ -56,7 +72,11 @@ export interface DemoState {
   addUser(mobile: string): DemoUser
   /** A line for whoever runs the server (the SMS code that a phone would get); silent when quiet. */
   announce(line: string): void
-  // Carts, addresses, orders and bids join here, one field per feature, seeded from data/.
+  /** uid → the rows of that user's cart, oldest first. */
+  carts: Map<number, DemoCartLine[]>
+  /** uid → that user's car appointments, oldest first. */
+  appointments: Map<number, DemoAppointment[]>
+  // Addresses, orders and bids join here, one field per feature, seeded from data/.
 }
 
 export interface DemoStateOptions {
@@ -92,6 +112,8 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
       return lastId
     },
     smsCodes: new Map(),
+    carts: new Map(),
+    appointments: new Map(),
     userByMobile(mobile) {
       for (const user of users.values()) if (user.mobile === mobile) return user
       return null

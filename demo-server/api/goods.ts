@@ -1,5 +1,7 @@
 import { catalogue, categoryTreeOf, goodsCardOf, inCategory, type DemoGoods } from '../data/goods'
 import type { DemoContext, DemoController } from '../types'
+import { actions as detailActions } from './goodsDetail'
+import { actions as searchActions } from './goodsSearch'
 
 // The direct-purchase tab asks with span 0; PHP's list then falls back to its own page size.
 export const defaultSpan = 10
@@ -38,7 +40,10 @@ function pageOf<T>(rows: T[], ctx: DemoContext): T[] {
   return rows.slice((page - 1) * span, page * span)
 }
 
+// detail, comment_list and recommend live in goodsDetail.ts; search in goodsSearch.ts.
 export const actions: DemoController = {
+  ...detailActions,
+  ...searchActions,
   // A bare tree without envelope fields; the home tabs store it as it comes.
   category: (ctx) => categoryTreeOf(ctx.staticUrl),
 

@@ -23,8 +23,8 @@ export interface DemoCategoryTree {
 
 /** 1 picture and text, 2 video, 3 car. */
 export type DemoTemplate = 1 | 2 | 3
-/** 0 plain, 1 group buy, 2 flash sale, 5 auction. */
-export type DemoActivity = 0 | 1 | 2 | 5
+/** 0 plain, 1 group buy, 2 flash sale, 3 bargain, 4 points, 5 auction, 6 live. */
+export type DemoActivity = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
 export interface DemoGoods {
   gid: number
@@ -46,7 +46,7 @@ export interface DemoGoods {
   inventory: number
   /** Carousel pictures, files under demo-server/static/; may be empty. */
   imgs: string[]
-  /** Video files under demo-server/static/; none shipped yet, so the list is empty. */
+  /** Video files under demo-server/static/ (WebM); most video-layout goods have one or two, one has none. */
   video: string[]
   /** HTML description; picture sources are files under demo-server/static/ (see `withStaticSources`). */
   content: string
@@ -59,6 +59,9 @@ const pic = (name: string): string => `demo/goods/${name}.svg`
 /** First-level id of the new-user zone: its grid cell opens the zone, not a goods list. */
 export const newcomerCategoryId = 136
 
+/** The auction section of the tree ("乐拍"): its second-level cells open the home screen's auction tab. */
+export const auctionCategoryId = 109
+
 export const categoryTree: DemoCategoryTree = {
   first: [
     { id: 101, name: '翡翠', thumb: pic('bangle-jade') },
@@ -69,6 +72,7 @@ export const categoryTree: DemoCategoryTree = {
     { id: 106, name: '珍珠', thumb: pic('necklace-pearl') },
     { id: 107, name: '文玩', thumb: pic('beads-wood') },
     { id: 108, name: '名车', thumb: pic('car-black') },
+    { id: auctionCategoryId, name: '乐拍', thumb: pic('carving-jade') },
     { id: newcomerCategoryId, name: '新人专享', thumb: pic('pendant-jade') },
   ],
   second: {
@@ -119,6 +123,11 @@ export const categoryTree: DemoCategoryTree = {
     '108': [
       { id: 281, name: '轿车', thumb: pic('car-black'), fid: 108 },
       { id: 282, name: 'SUV', thumb: pic('car-silver'), fid: 108 },
+    ],
+    [String(auctionCategoryId)]: [
+      { id: 295, name: '翡翠拍品', thumb: pic('bangle-jade'), fid: auctionCategoryId },
+      { id: 296, name: '和田玉拍品', thumb: pic('stone-mutton'), fid: auctionCategoryId },
+      { id: 297, name: '彩宝拍品', thumb: pic('ring-emerald'), fid: auctionCategoryId },
     ],
     [String(newcomerCategoryId)]: [
       { id: 291, name: '新人特惠', thumb: pic('pendant-jade'), fid: newcomerCategoryId },
@@ -192,7 +201,24 @@ const rows: Row[] = [
   [1058, '新人专享 淡水珍珠耳钉', 'earrings-pearl', '59.00', 1, 0, 292, 610, '2024-05-10', 250],
   [1059, '冰种翡翠葫芦耳坠', 'earrings-emerald', '1880.00', 1, 0, 213, 54, '2024-06-11', 4],
   [1060, '和田玉白玉戒指', 'ring-mutton', '980.00', 1, 0, 222, 63, '2024-06-12', 6],
+  // Bargain, points and live goods: search finds them, but their rows open nothing.
+  [1061, '砍价专享 翡翠小叶子吊坠', 'pendant-jade', '360.00', 1, 3, 212, 44, '2024-06-13', 9],
+  [1062, '积分兑换 南红平安扣', 'pendant-red', '199.00', 1, 4, 232, 71, '2024-06-13', 30],
+  [1063, '直播专享 和田玉手串', 'beads-mutton', '880.00', 2, 6, 223, 58, '2024-06-14', 5],
+  [1064, '老坑冰种翡翠手镯 拍品', 'bangle-jade', '36800.00', 1, 5, 295, 1, '2024-06-14', 1],
+  [1065, '和田玉籽料原石 拍品', 'stone-mutton', '9800.00', 2, 5, 296, 1, '2024-06-15', 1],
+  [1066, '祖母绿裸石 拍品', 'ring-emerald', '15800.00', 1, 5, 297, 1, '2024-06-15', 1],
 ]
+
+// Video-layout goods take their clip by gid; 1057 is left without one on purpose.
+const clips = ['demo/video/goods-1.webm', 'demo/video/goods-2.webm', 'demo/video/goods-3.webm']
+
+function videosOf(gid: number, template: DemoTemplate): string[] {
+  if (template !== 2 || gid === 1057) return []
+  const first = clips[gid % clips.length]
+  // Every fifth one has a second clip: the screen must play only the first.
+  return gid % 5 === 0 ? [first, clips[(gid + 1) % clips.length]] : [first]
+}
 
 const firstOfSecond = new Map<number, number>(
   Object.values(categoryTree.second)
@@ -245,7 +271,7 @@ export const catalogue: DemoGoods[] = rows.map(
       createTime: `${day} 10:00:00`,
       inventory,
       imgs: template === 2 ? [] : [thumb, pic(picture.split('-')[0] === 'car' ? 'car-white' : picture)],
-      video: [],
+      video: videosOf(gid, template),
       content: contentOf(title, thumb),
       norms: normsOf(firstId, price, inventory),
     }

@@ -121,7 +121,8 @@ describe('/api/goods/get_list', () => {
 
   test('keeps an asked page size and answers an empty page past the end', async () => {
     expect((await getList({ span: 15, page: 4 })).list).toHaveLength(15)
-    const past = await getList({ span: 15, page: 5 })
+    const lastPage = Math.ceil(catalogue.length / 15)
+    const past = await getList({ span: 15, page: lastPage + 1 })
     expect([past.totalNum, past.list]).toEqual([catalogue.length, []])
   })
 
@@ -193,7 +194,7 @@ describe('the catalogue data', () => {
 
   test('mixes the three layouts and the sales kinds, with activity ids only on activity goods', () => {
     expect(new Set(catalogue.map((goods) => goods.template))).toEqual(new Set([1, 2, 3]))
-    expect(new Set(catalogue.map((goods) => goods.activity))).toEqual(new Set([0, 1, 2, 5]))
+    expect(new Set(catalogue.map((goods) => goods.activity))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
     for (const goods of catalogue) expect(goods.activityId === 0).toBe(goods.activity === 0)
   })
 
