@@ -12,6 +12,7 @@ const contentTypes: Record<string, string> = {
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.mp3': 'audio/mpeg',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
@@ -55,9 +56,36 @@ export function resolveInside(root: string, encodedPath: string): string | null 
 export interface SendOptions {
   cacheControl: string
   headOnly: boolean
+  /** The request's Range header; read from the response's request when left out. */
+  range?: string
 }
 
-/** Streams a regular file; false when there is none at `file`. */
+/** The bytes a "Range: bytes=…" header asks for, 'bad' when none can be given, null when it asks for all. */
+export type ByteRange = { start: number; end: number } | 'bad' | null
+
+/**
+ * Reads one byte range of a file of `size` bytes: "a-b", "a-" or "-n" (the last n).
+ * An end past the file is cut to the last byte; a start past it is unsatisfiable.
+ * Several ranges at once are answered with the whole file, as HTTP allows.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (header === undefined) return null
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header)
+  if (!match) return /^\s*bytes\s*=.*,/i.test(header) ? null : 'bad'
+  const [, first, last] = match
+  if (first === '' && last === '') return 'bad'
+  if (first === '') {
+    const suffix = Number(last)
+    if (suffix === 0 || size === 0) return 'bad'
+    return { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(first)
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1)
+  if (start >= size || end < start) return 'bad'
+  return { start, end }
+}
+
+/** Streams a regular file, or the byte range that the request asks for; false when there is none at `file`. */
 export async function sendFile(response: ServerResponse, file: string, options: SendOptions): Promise<boolean> {
   let size: number
   try {
@@ -67,17 +95,33 @@ export async function sendFile(response: ServerResponse, file: string, options: 
   } catch {
     return false
   }
-  response.writeHead(200, {
+  const rangeHeader = options.range ?? response.req?.headers.range
+  const range = parseRange(rangeHeader, size)
+  const common = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
     'Cache-Control': options.cacheControl,
-  })
-  if (options.headOnly) {
+    'Accept-Ranges': 'bytes',
+  }
+  if (range === 'bad') {
+    response.writeHead(416, { ...common, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 })
+    response.end()
+    return true
+  }
+  if (range) {
+    response.writeHead(206, {
+      ...common,
+      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+      'Content-Length': range.end - range.start + 1,
+    })
+  } else {
+    response.writeHead(200, { ...common, 'Content-Length': size })
+  }
+  if (options.headOnly || size === 0) {
     response.end()
     return true
   }
   await new Promise<void>((resolve) => {
-    const stream = createReadStream(file)
+    const stream = createReadStream(file, range ? { start: range.start, end: range.end } : {})
     stream.on('error', () => {
       response.destroy()
       resolve()

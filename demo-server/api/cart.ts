@@ -1,4 +1,34 @@
+import { findGoods } from '../data/goods'
+import { fail, ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
 
-// Stub: filled in by the engineer who owns this module.
-export const actions: DemoController = {}
+export const actions: DemoController = {
+  // `number` is a change of quantity: 1 adds one piece (or puts the goods in), -1 takes
+  // one away; a line that reaches 0 leaves the cart. The goods details screen sends its
+  // whole request record (gid, page, span, token, number); only gid and number count here.
+  alter: requireUser((ctx, user) => {
+    const goods = findGoods(ctx.number('gid', 0))
+    if (!goods) return fail('商品不存在或已下架')
+    const step = ctx.number('number', 0)
+    if (!Number.isInteger(step) || step === 0) return fail('商品数量有误')
+
+    const lines = ctx.state.carts.get(user.uid) ?? []
+    const line = lines.find((entry) => entry.gid === goods.gid)
+    const current = line?.number ?? 0
+    const wanted = current + step
+    if (step < 0 && !line) return fail('购物车中没有该商品')
+    if (step > 0 && wanted > goods.inventory) return fail('库存不足')
+
+    if (wanted <= 0) {
+      ctx.state.carts.set(
+        user.uid,
+        lines.filter((entry) => entry !== line),
+      )
+      return ok({ message: '已移出购物车' })
+    }
+    if (line) line.number = wanted
+    else lines.push({ cartId: ctx.state.nextId(), gid: goods.gid, number: wanted })
+    ctx.state.carts.set(user.uid, lines)
+    return ok({ message: step > 0 ? '加入购物车成功' : '修改成功' })
+  }),
+}

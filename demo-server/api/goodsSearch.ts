@@ -1,4 +1,50 @@
-import type { DemoController } from '../types'
+import { catalogue, categoryTree, goodsCardOf, type DemoGoods } from '../data/goods'
+import { runningSaleOf } from '../data/goodsSearch'
+import type { DemoContext, DemoController } from '../types'
 
-// Stub: filled in by the engineer who owns this module.
-export const actions: DemoController = {}
+const saleFields = { 1: 'group', 2: 'seckill', 5: 'auction' } as const
+
+const categoryNames = new Map<number, string>(
+  [...categoryTree.first, ...Object.values(categoryTree.second).flat()].map((entry) => [entry.id, entry.name]),
+)
+
+// Countdowns start when search first answers, not when the server starts idle.
+let firstAnswer: number | null = null
+
+function elapsedSeconds(): number {
+  firstAnswer ??= Date.now()
+  return (Date.now() - firstAnswer) / 1000
+}
+
+function matches(goods: DemoGoods, keyword: string): boolean {
+  if (keyword === '') return true
+  const names = [goods.title, categoryNames.get(goods.firstId) ?? '', categoryNames.get(goods.secondId) ?? '']
+  return names.some((name) => name.toLowerCase().includes(keyword))
+}
+
+function resultOf(goods: DemoGoods, ctx: DemoContext, elapsed: number) {
+  const card = goodsCardOf(goods, ctx.staticUrl)
+  if (goods.activity !== 1 && goods.activity !== 2 && goods.activity !== 5) return card
+  const sale = runningSaleOf(goods, elapsed)
+  // PHP hands the flash-sale seconds over as text.
+  const timeRemaining = goods.activity === 2 ? String(sale.timeRemaining) : sale.timeRemaining
+  return { ...card, [saleFields[goods.activity]]: { price: sale.price, timeRemaining } }
+}
+
+export const actions: DemoController = {
+  // Titles and category names; an empty keyword finds everything. Catalogue order.
+  search: (ctx) => {
+    const keyword = ctx.text('keyword').trim().toLowerCase()
+    const page = Math.max(1, Math.floor(ctx.number('page', 1)))
+    const asked = Math.floor(ctx.number('span', 15))
+    const span = asked > 0 ? asked : 15
+    const found = catalogue.filter((goods) => matches(goods, keyword))
+    const elapsed = elapsedSeconds()
+    return {
+      code: 1,
+      message: '',
+      totalNum: found.length,
+      list: found.slice((page - 1) * span, page * span).map((goods) => resultOf(goods, ctx, elapsed)),
+    }
+  },
+}

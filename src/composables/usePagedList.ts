@@ -19,6 +19,11 @@ export interface PagedListOptions {
   scroller?: () => HTMLElement | null
   /** Public lists ignore `login`: a `login` 0 must not turn them into the not-logged-in state. */
   ignoreLogin?: boolean
+  /**
+   * Every reach-bottom asks for the page after the last one asked, also past the end
+   * (the page number keeps rising; the answers append nothing). Off: the list stops at its end.
+   */
+  askPastEnd?: boolean
 }
 
 export interface PagedList<T> {
@@ -58,7 +63,7 @@ function isLoggedOut(login: unknown): boolean {
  * as a failed request: the network-failure state on page 1, a page to ask again later.
  */
 export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}): PagedList<T> {
-  const { span, pick, onReply, scroller, ignoreLogin = false } = options
+  const { span, pick, onReply, scroller, ignoreLogin = false, askPastEnd = false } = options
   const pageContext = usePageContext()
 
   const list = ref([]) as Ref<T[]>
@@ -213,6 +218,10 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
 
   function loadMore() {
     autoLoads = 0
+    if (askPastEnd && loadedPage.value >= 1 && !hasMore.value) {
+      if (pendingRequest === 0) request(page.value + 1)
+      return
+    }
     requestNextPage()
   }
 

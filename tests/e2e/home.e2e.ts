@@ -1,18 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { setUpdateMode } from '../../demo-server/data/update'
-import { setupJourneys, type Journey } from './support'
+import { logIn, setupJourneys } from './support'
 
 const { journey, server } = setupJourneys()
 
-async function logIn({ page, open }: Journey): Promise<void> {
-  const token = server().issueToken(10001)
-  await open()
-  await page.evaluate((value) => {
-    localStorage.setItem('token', JSON.stringify(value))
-    localStorage.setItem('uid', '10001')
-  }, token)
-  await page.reload()
-}
 
 describe('the home screen', () => {
   test('a cold start shows the auction tab, and swiping reaches the feed without a login', async () => {

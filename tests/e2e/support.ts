@@ -4,12 +4,21 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 
+export interface ApiRequest {
+  path: string
+  method: string
+  /** Field names and values in the order they were sent. */
+  fields: Array<[string, string]>
+}
+
 export interface Journey {
   server: DemoServer
   context: BrowserContext
   page: Page
   /** App-server paths the page asked for, in order, e.g. '/api/area/all_area'. */
   apiCalls: string[]
+  /** The same requests with their fields (form body or query), in the order they were sent. */
+  apiRequests: ApiRequest[]
   pageErrors: string[]
   /** Opens the app, at a route when one is given ('/pages/my/setUp/setUp'). */
   open(route?: string): Promise<void>
@@ -64,6 +73,7 @@ export function setupJourneys(): { journey(): Promise<Journey>; server(): DemoSe
       context,
       page,
       apiCalls: [],
+      apiRequests: [],
       pageErrors: [],
       open: async (route) => {
         await page.goto(`${demo.url}/${route ? `#${route}` : ''}`)
@@ -72,7 +82,11 @@ export function setupJourneys(): { journey(): Promise<Journey>; server(): DemoSe
     page.on('pageerror', (error) => made.pageErrors.push(String(error)))
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
-      if (path.startsWith('/index.php/')) made.apiCalls.push(path.slice('/index.php'.length))
+      if (!path.startsWith('/index.php/')) return
+      const apiPath = path.slice('/index.php'.length)
+      made.apiCalls.push(apiPath)
+      const fields = new URLSearchParams(request.method() === 'GET' ? new URL(request.url()).search : (request.postData() ?? ''))
+      made.apiRequests.push({ path: apiPath, method: request.method(), fields: [...fields.entries()] })
     })
     open.push(made)
     return made
@@ -85,4 +99,16 @@ export function setupJourneys(): { journey(): Promise<Journey>; server(): DemoSe
       return server
     },
   }
+}
+
+/** Opens the app logged in as the demo user 10001, at a route when one is given. */
+export async function logIn(run: Journey, route?: string): Promise<void> {
+  const token = run.server.issueToken(10001)
+  await run.open()
+  await run.page.evaluate((value) => {
+    localStorage.setItem('token', JSON.stringify(value))
+    localStorage.setItem('uid', '10001')
+  }, token)
+  if (route) await run.open(route)
+  await run.page.reload()
 }

@@ -337,6 +337,44 @@ describe('usePagedList options', () => {
   })
 })
 
+describe('usePagedList asking past the end', () => {
+  test('should send every later bottom with a rising page and append nothing', () => {
+    const { list, page, refresh, loadMore, sent, last } = setup({ askPastEnd: true })
+    refresh()
+    last().done({ list: rows(1, 15), totalNum: 16 })
+    loadMore()
+    last().done({ list: rows(16, 1), totalNum: 16 })
+    loadMore()
+    last().done({ list: [], totalNum: 16 })
+    loadMore()
+    expect(sent.map((sentPage) => sentPage.page)).toEqual([1, 2, 3, 4])
+    expect([ids(list.value).length, page.value]).toEqual([16, 4])
+  })
+
+  test('should not send a second bottom while a page is out, nor before the first page', () => {
+    const { refresh, loadMore, sent, last } = setup({ askPastEnd: true })
+    loadMore()
+    expect(sent).toHaveLength(0)
+    refresh()
+    last().done({ list: rows(1, 2), totalNum: 2 })
+    loadMore()
+    loadMore()
+    expect(sent.map((sentPage) => sentPage.page)).toEqual([1, 2])
+  })
+
+  test('should start again from page 1 on refresh', () => {
+    const { refresh, loadMore, sent, last } = setup({ askPastEnd: true })
+    refresh()
+    last().done({ list: rows(1, 2), totalNum: 2 })
+    loadMore()
+    last().done({ list: [], totalNum: 2 })
+    refresh()
+    last().done({ list: rows(1, 2), totalNum: 2 })
+    loadMore()
+    expect(sent.map((sentPage) => sentPage.page)).toEqual([1, 2, 1, 2])
+  })
+})
+
 describe('usePagedList filling a short screen', () => {
   test.each<[string, HTMLElement | null, boolean, number[]]>([
     ['content shorter than the container', container(800, 300), true, [1, 2]],

@@ -1,0 +1,236 @@
+// State, server calls and handlers of the goods-details screen: the goods item, its
+// first reviews, the recommended goods, the two panels and the bottom bar.
+import { computed, reactive, ref } from 'vue'
+import { navigateTo, pageTarget } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showToast } from '@/platform/notices'
+import { share as shareCard } from '@/platform/wechatShare'
+import { kefuTarget } from '@/platform/customerService'
+import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunch } from '@/utils/server'
+import { goodsDetailRoute } from '@/utils/goodsRoute'
+import { buildShareCard } from '@/utils/shareCard'
+import { asNumber } from '@/utils/numbers'
+import { isRecord } from '@/utils/records'
+import type { LoadType } from '@/types/list'
+import type { commentRecord, goodsCard, goodsRecord } from '@/types/goods'
+
+/** 0 "图文详情", 1 "Orlith", 2 "我们的保障". */
+export type CenterTab = 0 | 1 | 2
+
+/** One attribute row: name and display text. */
+export interface NormEntry {
+  name: string
+  text: string
+}
+
+export const evaluationListPath = '/pages/goods/evaluationList/evaluationList'
+export const orderSettlementPath = '/pages/orderSettlement/orderSettlement'
+
+/** A field shown as text: numbers are written out, anything else is ''. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** Carousel pictures; an empty list or an empty text means none. */
+export function picturesOf(imgs: unknown): string[] {
+  if (typeof imgs === 'string') return imgs.trim() ? [imgs] : []
+  return Array.isArray(imgs) ? imgs.filter((url): url is string => typeof url === 'string' && url !== '') : []
+}
+
+/** The attributes in the reply's order; anything but a record of texts counts as none. */
+export function normsOf(norms: unknown): NormEntry[] {
+  if (isEmpty(norms) || !isRecord(norms)) return []
+  return Object.entries(norms).map(([name, text]) => ({ name, text: textOf(text) }))
+}
+
+function rowsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+export function useGoodsDetails() {
+  const goodsInformaiton = ref<goodsRecord>({})
+  const currents = ref(1)
+  // The token is the one stored when the screen was made; an empty one is filled in
+  // by the client on every post, so a login on the way keeps working.
+  const serverData = reactive({ gid: '0', page: 1, span: 3, token: getStorageSync('token'), number: 1 })
+  const loading = ref(false)
+  const loadType = ref<LoadType>(1)
+  const evaluationList = ref<commentRecord[]>([])
+  const buyNumber = ref(1)
+  const centerTableId = ref<CenterTab>(0)
+  const specifications = ref<NormEntry[]>([])
+  const RecommendedGoodsList = ref<goodsCard[]>([])
+
+  const isNormsPanelOpen = ref(false)
+  const isBuyPanelOpen = ref(false)
+  const isAddingToCart = ref(false)
+
+  const pictures = computed(() => picturesOf(goodsInformaiton.value.imgs))
+  const pictureCount = computed(() => Math.max(pictures.value.length, 1))
+  const allNorms = computed(() => normsOf(goodsInformaiton.value.norms))
+  const inventory = computed(() => asNumber(goodsInformaiton.value.inventory) ?? 0)
+
+  // Each show asks again; answers to an earlier show must not overwrite newer ones.
+  let showCount = 0
+  let hasLeft = false
+
+  function fromThisShow(round: number): boolean {
+    return round === showCount && !hasLeft
+  }
+
+  function getData(round: number) {
+    postJSON('/api/goods/detail', { ...serverData }, (res) => {
+      if (!fromThisShow(round)) return
+      const reply = isRecord(res.data) ? res.data : {}
+      if (asNumber(reply.code) === 0) {
+        const message = textOf(reply.message)
+        if (message) showToast({ title: message, icon: 'none' })
+        hasLeft = true
+        proptPageBack()
+        return
+      }
+      goodsInformaiton.value = isRecord(reply.goods) ? (reply.goods as goodsRecord) : {}
+      const norms = normsOf(goodsInformaiton.value.norms)
+      if (norms.length > 0) specifications.value = norms.slice(0, 5)
+    })
+  }
+
+  function getevaluationList(round: number) {
+    postJSON('/api/goods/comment_list', { ...serverData }, (res) => {
+      if (!fromThisShow(round)) return
+      const reply = isRecord(res.data) ? res.data : {}
+      evaluationList.value = rowsOf<commentRecord>(reply.list).slice(0, 3)
+    })
+  }
+
+  function getRecommendedGoods(round: number) {
+    postJSON('/api/goods/recommend', { ...serverData }, (res) => {
+      if (!fromThisShow(round)) return
+      RecommendedGoodsList.value = rowsOf<goodsCard>(res.data)
+      // The content shows with this answer, whichever of the three came first.
+      loading.value = true
+      hideLoading()
+    })
+  }
+
+  function start(query: Record<string, string>) {
+    serverData.gid = query.gid ?? ''
+  }
+
+  function reload() {
+    showCount += 1
+    getData(showCount)
+    getevaluationList(showCount)
+    getRecommendedGoods(showCount)
+  }
+
+  function chooseTab(tab: CenterTab) {
+    centerTableId.value = tab
+  }
+
+  function changePicture(index: number) {
+    currents.value = index + 1
+  }
+
+  function openEvaluationList() {
+    proptPageNavigateTo(pageTarget(evaluationListPath, { gid: serverData.gid }))
+  }
+
+  function pageRouters(item: goodsCard) {
+    goodsDetailRoute(item, 'full', 'replace')
+  }
+
+  function openKefu() {
+    const goods = goodsInformaiton.value
+    proptPageNavigateTo(
+      kefuTarget({ name: textOf(goods.title), Image: textOf(goods.thumb), id: serverData.gid, activity: 0, price: textOf(goods.price) }),
+    )
+  }
+
+  function openCart() {
+    proptPageReLaunch('/pages/cart/cart')
+  }
+
+  function addCart() {
+    if (isEmpty(getStorageSync('token'))) {
+      showToast({ title: '您未登录，请先登录', icon: 'none' })
+      navigateTo({ url: '/pages/login/login' })
+      return
+    }
+    if (isAddingToCart.value) return
+    isAddingToCart.value = true
+    postJSON(
+      '/api/cart/alter',
+      { ...serverData },
+      (res) => {
+        isAddingToCart.value = false
+        const message = isRecord(res.data) ? textOf(res.data.message) : ''
+        if (message) showToast({ title: message, icon: 'none' })
+      },
+      () => {
+        isAddingToCart.value = false
+      },
+    )
+  }
+
+  function lowerNumber() {
+    if (buyNumber.value > 1) buyNumber.value -= 1
+  }
+
+  function raiseNumber() {
+    if (buyNumber.value < inventory.value) buyNumber.value += 1
+  }
+
+  function buyNow() {
+    isBuyPanelOpen.value = false
+    proptPageNavigateTo(pageTarget(orderSettlementPath, { settlementTypeId: 0, gid: serverData.gid, number: buyNumber.value }))
+  }
+
+  function share() {
+    shareCard(
+      buildShareCard({
+        title: textOf(goodsInformaiton.value.title),
+        path: 'pages/product/product_details',
+        query: { gid: serverData.gid },
+        promoters: 'last',
+        webPath: '/detail',
+        webQuery: { gid: serverData.gid },
+        presenter: 'first',
+      }),
+    )
+  }
+
+  return {
+    goodsInformaiton,
+    currents,
+    serverData,
+    loading,
+    loadType,
+    evaluationList,
+    buyNumber,
+    centerTableId,
+    specifications,
+    RecommendedGoodsList,
+    isNormsPanelOpen,
+    isBuyPanelOpen,
+    isAddingToCart,
+    pictures,
+    pictureCount,
+    allNorms,
+    inventory,
+    start,
+    reload,
+    chooseTab,
+    changePicture,
+    openEvaluationList,
+    pageRouters,
+    openKefu,
+    openCart,
+    addCart,
+    lowerNumber,
+    raiseNumber,
+    buyNow,
+    share,
+  }
+}

@@ -1,0 +1,97 @@
+// The appraisal-video grid: fifteen to a page, with the list's own end rule on top of
+// the shared paging: the total starts at 1 so the first page is always asked for, and
+// once the videos held match the announced total a bottom or a pull-down toasts instead.
+import { ref, type Ref } from 'vue'
+import { showToast } from '@/platform/notices'
+import { usePagedList } from '@/composables/usePagedList'
+import { postJSON } from '@/utils/server'
+import { asNumber } from '@/utils/numbers'
+import { isRecord } from '@/utils/records'
+
+/** One video of the grid; the server may send the id as text. */
+export interface appraisalVideo {
+  id?: unknown
+  thumb?: unknown
+  title?: unknown
+}
+
+export const appraisalSpan = 15
+
+export interface AppraisalList {
+  treasureAppraisalList: Ref<appraisalVideo[]>
+  /** The grid is shown. */
+  loading: Ref<boolean>
+  /** The total that the last reply announced; 1 until one came. */
+  totalNum: Ref<number>
+  /** The first page, on load. */
+  start: () => void
+  pullDown: () => void
+  reachBottom: () => void
+}
+
+function noMore() {
+  showToast({ title: '没有更多了..', icon: 'none' })
+}
+
+export function useAppraisalList(): AppraisalList {
+  const totalNum = ref(1)
+
+  const paged = usePagedList<appraisalVideo>(
+    (page, done, failed) => {
+      postJSON('/api/gemology/get_list', { page, span: appraisalSpan }, (res) => done(res.data), failed)
+    },
+    {
+      span: appraisalSpan,
+      // A public list: a stale token must not hide it.
+      ignoreLogin: true,
+      onReply(reply) {
+        const announced = asNumber(reply.totalNum)
+        if (announced !== null && announced >= 0) totalNum.value = announced
+        // No readable total matches no count: a pull-down asks again, and at the bottom
+        // the shared paging tells the end by a short or empty page.
+        else totalNum.value = Number.POSITIVE_INFINITY
+      },
+    },
+  )
+
+  const isAtTotal = () => paged.list.value.length >= totalNum.value
+
+  function start() {
+    paged.refresh()
+  }
+
+  function pullDown() {
+    // The list empties first; an empty total then already matches and nothing is asked.
+    if (totalNum.value === 0) {
+      paged.list.value = []
+      noMore()
+      return
+    }
+    paged.refresh({ reset: true })
+  }
+
+  function reachBottom() {
+    if (isAtTotal()) noMore()
+    // While a page is still out the shared paging asks nothing more.
+    else paged.loadMore()
+  }
+
+  return {
+    treasureAppraisalList: paged.list,
+    loading: paged.loading,
+    totalNum,
+    start,
+    pullDown,
+    reachBottom,
+  }
+}
+
+/** A text field of a row, '' for anything that is no text or number. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}
+
+/** The row's id as the detail route's query value, '' when it has none. */
+export function videoId(video: unknown): string {
+  return isRecord(video) ? shownText(video.id).trim() : ''
+}

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { startDemoServer, type DemoServer } from '../../demo-server/main'
+import { postForm } from './support'
+
+let server: DemoServer
+let token = ''
+const uid = 10001
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true })
+})
+
+afterAll(() => server.close())
+
+beforeEach(() => {
+  server.state.carts.clear()
+  token = server.issueToken(uid)
+})
+
+async function alter(fields: Record<string, string | number>): Promise<{ code?: number; message?: string; login?: number }> {
+  const body = new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString()
+  const answer = await postForm(server.url, '/index.php/api/cart/alter', body)
+  expect(answer.status).toBe(200)
+  return answer.json() as { code?: number; message?: string }
+}
+
+// The goods-details screen sends its whole request record.
+const fromDetails = (gid: number | string, number: number | string = 1) => ({ gid, page: 1, span: 3, token, number })
+
+const lines = () => (server.state.carts.get(uid) ?? []).map((line) => [line.gid, line.number])
+
+describe('/api/cart/alter', () => {
+  test.each([
+    ['no token', ''],
+    ['a token this server never issued', 'f'.repeat(32)],
+  ])('answers login 0 and changes nothing with %s', async (_name, sent) => {
+    expect(await alter({ gid: 1007, token: sent, number: 1 })).toMatchObject({ code: 0, login: 0 })
+    expect(server.state.carts.size).toBe(0)
+  })
+
+  test('adds a new line, then raises it, then lowers it and finally removes it', async () => {
+    expect(await alter(fromDetails(1007))).toEqual({ code: 1, message: '加入购物车成功' })
+    expect(await alter(fromDetails('1007', '2'))).toMatchObject({ code: 1 })
+    expect(lines()).toEqual([[1007, 3]])
+    expect(await alter({ token, gid: 1007, number: -1 })).toMatchObject({ code: 1 })
+    expect(lines()).toEqual([[1007, 2]])
+    expect(await alter({ token, gid: 1007, number: -2 })).toMatchObject({ code: 1 })
+    expect(lines()).toEqual([])
+  })
+
+  test('keeps one line per goods item with its own cart id, oldest first', async () => {
+    await alter(fromDetails(1007))
+    await alter(fromDetails(1015))
+    await alter(fromDetails(1007))
+    const cart = server.state.carts.get(uid) ?? []
+    expect(cart.map((line) => [line.gid, line.number])).toEqual([[1007, 2], [1015, 1]])
+    expect(new Set(cart.map((line) => line.cartId)).size).toBe(2)
+  })
+
+  // Built per test: the token is issued before each one.
+  test.each<[string, () => Record<string, string | number>, string]>([
+    ['an unknown goods item', () => fromDetails(9999), '商品不存在或已下架'],
+    ['no gid', () => ({ token, number: 1 }), '商品不存在或已下架'],
+    ['number 0', () => fromDetails(1007, 0), '商品数量有误'],
+    ['a number that is not whole', () => fromDetails(1007, '1.5'), '商品数量有误'],
+    ['lowering a goods item that is not in the cart', () => fromDetails(1007, -1), '购物车中没有该商品'],
+    ['more than the stock (1001 has one piece)', () => fromDetails(1001, 2), '库存不足'],
+  ])('refuses %s with code 0 and a message', async (_name, fields, message) => {
+    expect(await alter(fields())).toEqual({ code: 0, message })
+    expect(lines()).toEqual([])
+  })
+
+  test('refuses a second piece of a goods item with one in stock and keeps the first', async () => {
+    expect(await alter(fromDetails(1001))).toMatchObject({ code: 1 })
+    expect(await alter(fromDetails(1001))).toEqual({ code: 0, message: '库存不足' })
+    expect(lines()).toEqual([[1001, 1]])
+  })
+})

@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest'
+import { logIn, setupJourneys, type Journey } from './support'
+
+const { journey } = setupJourneys()
+
+const hash = (page: Journey['page']) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** The fields of the last request to `path`, in the order they were sent. */
+function lastFields(run: Journey, path: string): Array<[string, string]> {
+  const found = run.apiRequests.filter((request) => request.path === path)
+  return found.length > 0 ? found[found.length - 1].fields : []
+}
+
+async function goBack(page: Journey['page']): Promise<void> {
+  await page.evaluate(() => history.back())
+}
+
+describe('search', () => {
+  // One keyword per sales kind, the route its first row opens, and the row's caption.
+  const kinds: Array<[string, string, RegExp, string]> = [
+    ['plain picture-and-text goods', '冰种飘花翡翠手镯', /^#\/pages\/goods\/goodsDetails\/goodsDetails\?gid=1001$/, ''],
+    ['plain video goods', '晴水', /^#\/pages\/goods\/goodsDetails\/recorded_details\?gid=1002$/, ''],
+    ['a car, which search opens as video goods', '奔驰', /^#\/pages\/goods\/goodsDetails\/recorded_details\?gid=1051$/, ''],
+    ['a group buy', '满绿翡翠平安扣', /^#\/pages\/index\/activity_list\/activityDetails\/activityDetails\?id=1&activityId=\d+$/, '去拼团'],
+    ['a flash sale', '阳绿翡翠蛋面戒指', /^#\/pages\/index\/activity_list\/activityDetails\/activityDetails\?id=2&activityId=\d+$/, '去抢购'],
+    ['an auction', '祖母绿戒指', /^#\/pages\/index\/activity_list\/activityDetails\/biddingDetails\?auctionId=\d+$/, '去竞价'],
+  ]
+
+  test('a result of each kind opens its detail route', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/index/search/search')
+    const field = page.locator('.search-bar input.keyword')
+    for (const [, keyword, route, caption] of kinds) {
+      await field.fill(keyword)
+      // The keyboard's search key.
+      await field.press('Enter')
+      const row = page.locator('.goods-grid .goods').first()
+      await row.waitFor()
+      expect(lastFields(run, '/api/goods/search')).toEqual([
+        ['keyword', keyword],
+        ['page', '1'],
+        ['span', '15'],
+        ['token', expect.any(String)],
+      ])
+      if (caption) await expect.poll(() => row.locator('.button').textContent()).toBe(caption)
+      await row.tap()
+      await expect.poll(() => hash(page)).toMatch(route)
+      await goBack(page)
+      await expect.poll(() => hash(page)).toBe('#/pages/index/search/search')
+    }
+  })
+
+  test('a bargain row opens nothing, and an unknown word shows the empty state', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/index/search/search')
+    const field = page.locator('.search-bar input.keyword')
+    await field.fill('砍价专享')
+    await page.getByRole('button', { name: '搜索' }).tap()
+    await page.locator('.goods-grid .goods').first().tap()
+    await page.waitForTimeout(300)
+    expect(await hash(page)).toBe('#/pages/index/search/search')
+    await field.fill('不存在的宝贝')
+    await field.press('Enter')
+    await page.getByText('没有找到相关的商品').waitFor()
+  })
+})
