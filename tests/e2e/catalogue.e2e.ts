@@ -66,3 +66,50 @@ describe('search', () => {
     await page.getByText('没有找到相关的商品').waitFor()
   })
 })
+
+/** Waits until the page's video has played past `seconds`; gives its state for the message. */
+async function playedPast(page: Journey['page'], selector: string, seconds: number): Promise<void> {
+  await expect
+    .poll(() => page.locator(selector).evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(seconds)
+}
+
+describe('videos', () => {
+  test('the video goods screen plays its first clip, and pauses when covered', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/goods/goodsDetails/recorded_details?gid=1002')
+    const player = '.recorded video.player'
+    await page.locator(player).waitFor()
+    expect(run.apiRequests.find((request) => request.path === '/api/goods/detail')).toMatchObject({
+      method: 'GET',
+      fields: [['gid', '1002']],
+    })
+    expect(await page.locator(player).evaluate((video: HTMLVideoElement) => video.currentSrc)).toMatch(/goods-\d\.webm$/)
+    await playedPast(page, player, 0.5)
+    await page.getByText('商品序号').waitFor()
+
+    // The order confirmation covers the screen: the video pauses, and plays again on return.
+    await page.locator('.recorded .bottom-bar').getByText('立即购买').tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1002&number=1')
+    await expect.poll(() => page.locator(player).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true)
+    await goBack(page)
+    await expect.poll(() => page.locator(player).evaluate((video: HTMLVideoElement) => video.paused)).toBe(false)
+  })
+
+  test('an appraisal video opens from its list, plays and seeks', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal')
+    await page.locator('.appraisal .grid .video').first().tap()
+    await expect.poll(() => hash(page)).toMatch(/treasureAppraisalDetails\?id=\d+$/)
+    const player = '.appraisal-video video.player'
+    await playedPast(page, player, 0.3)
+    const duration = await page.locator(player).evaluate((video: HTMLVideoElement) => video.duration)
+    expect(Number.isFinite(duration)).toBe(true)
+    await page.locator(player).evaluate((video: HTMLVideoElement) => {
+      video.currentTime = 3
+    })
+    await playedPast(page, player, 3)
+  })
+})
