@@ -182,6 +182,59 @@ describe('/api/goods/get_list', () => {
   })
 })
 
+// What the goods list sends: its category as text from the route, span 15 and type 2, token last.
+const listScreenFields = (categoryId: string, fields: { sort?: number; priceRange?: string; page?: number } = {}) => ({
+  categoryId,
+  sort: fields.sort ?? 0,
+  priceRange: fields.priceRange ?? '',
+  page: fields.page ?? 1,
+  span: 15,
+  type: 2,
+  token: '',
+})
+
+describe('/api/goods/get_list as the goods list asks', () => {
+  const ask = async (categoryId: string, fields: Parameters<typeof listScreenFields>[1] = {}) =>
+    (await post('/api/goods/get_list', listScreenFields(categoryId, fields))) as ListAnswer
+
+  test.each([
+    ['a first level of the category screen', '101', (goods: (typeof catalogue)[number]) => goods.firstId === 101],
+    ['a second level of the category screen', '212', (goods: (typeof catalogue)[number]) => goods.secondId === 212],
+    ['the new-user zone of the recommend feed', '136', (goods: (typeof catalogue)[number]) => goods.firstId === newcomerCategoryId],
+  ])('answers %s in one page of up to 15 and an empty page after it', async (_name, categoryId, keep) => {
+    const first = await ask(categoryId)
+    expect(sortedGids(first.list ?? [])).toEqual(gidsWhere(keep))
+    expect(first.totalNum).toBe(gidsWhere(keep).length)
+    // The list asks once more after its last card; the count then equals the cards shown.
+    const past = await ask(categoryId, { page: 2 })
+    expect([past.totalNum, past.list]).toEqual([first.list?.length, []])
+  })
+
+  test.each([
+    ['100_', 100, Infinity],
+    ['_500', -Infinity, 500],
+  ])('keeps a range with one side typed, "%s"', async (priceRange, low, high) => {
+    const rows = (await ask('101', { priceRange })).list ?? []
+    const expected = gidsWhere((goods) => goods.firstId === 101 && Number(goods.price) >= low && Number(goods.price) <= high)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(sortedGids(rows)).toEqual(expected)
+  })
+
+  test('answers the empty list of "暂无商品" for a range no goods item is in', async () => {
+    const answer = await ask('101', { priceRange: '99999999_' })
+    expect([answer.totalNum, answer.list]).toEqual([0, []])
+  })
+
+  test.each([
+    [1, (a: number, b: number) => a <= b],
+    [2, (a: number, b: number) => a >= b],
+  ])('orders a category by price with sort %i', async (sort, inOrder) => {
+    const prices = ((await ask('102', { sort })).list ?? []).map(yuan)
+    expect(prices.length).toBeGreaterThan(2)
+    prices.slice(1).forEach((price, index) => expect(inOrder(prices[index], price)).toBe(true))
+  })
+})
+
 describe('the catalogue data', () => {
   const seconds = Object.values(categoryTree.second).flat()
 

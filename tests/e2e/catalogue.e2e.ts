@@ -113,3 +113,39 @@ describe('videos', () => {
     await playedPast(page, player, 3)
   })
 })
+
+describe('articles', () => {
+  test('an Orlith article opens from the encyclopedia under its own title', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/encyclopedia/encyclopedia')
+    await page.locator('.tab', { hasText: 'Orlith' }).tap()
+    await expect.poll(() => lastFields(run, '/api/article/get_list')).toEqual([
+      ['categoryId', '72'],
+      ['page', '1'],
+      ['span', '15'],
+      ['token', expect.any(String)],
+    ])
+    const row = page.locator('.article', { hasText: '和田玉怎么挑' })
+    await row.tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/encyclopedia/writingsDetails/writingsDetails?id=12')
+    await page.locator('.writings .rich-text table').waitFor()
+    await expect.poll(() => page.locator('.title-bar .title').last().textContent()).toContain('和田玉怎么挑')
+  })
+
+  test('server HTML shows its pictures and tables, and runs none of its script', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/encyclopedia/writingsDetails/writingsDetails?id=26')
+    const body = page.locator('.writings .rich-text')
+    await body.locator('table').waitFor()
+    await expect.poll(() => body.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    const ran = await page.evaluate(() => {
+      const flags = window as unknown as Record<string, unknown>
+      return [flags.__articleScriptRan, flags.__articleImageRan, flags.__articleLinkRan]
+    })
+    expect(ran).toEqual([undefined, undefined, undefined])
+  })
+})

@@ -101,7 +101,7 @@ function sizeSections(heights: Record<string, number>) {
 async function scrollTo(offset: number) {
   column().scrollTop = offset
   column().dispatchEvent(new Event('scroll'))
-  await screen?.settle(1)
+  await screen?.settle()
 }
 
 describe('categories: the tree', () => {

@@ -121,9 +121,11 @@ export async function openList(query: Record<string, string> = { fid: '101', fir
   const entry = topPage.value
   const all = (selector: string) => [...screen.top().querySelectorAll<HTMLElement>(selector)]
   const one = (selector: string) => screen.top().querySelector<HTMLElement>(selector)
-  const texts = (selector: string) => all(selector).map((element) => (element.textContent ?? '').replace(/\s+/g, ''))
+  // Icon-font glyphs (private-use code points) are no text the user reads.
+  const textOf = (element: Element) => (element.textContent ?? '').replace(/[\s\ue000-\uf8ff]+/g, '')
+  const texts = (selector: string) => all(selector).map(textOf)
   const tapText = async (selector: string, name: string) => {
-    const element = all(selector).find((node) => (node.textContent ?? '').replace(/\s+/g, '') === name)
+    const element = all(selector).find((node) => textOf(node) === name)
     if (!element) throw new Error(`no ${selector} "${name}"`)
     element.click()
     await screen.settle()
