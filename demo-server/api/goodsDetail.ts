@@ -1,4 +1,4 @@
-import { catalogue, findGoods, goodsCardOf, goodsRecordOf } from '../data/goods'
+import { catalogue, findGoods, goodsCardOf, goodsRecordOf, type DemoGoods } from '../data/goods'
 import { allComments, commentsOf, type DemoComment } from '../data/comments'
 import { fail, ok } from '../reply'
 import type { DemoContext, DemoController } from '../types'
@@ -32,12 +32,28 @@ function commentRowOf(comment: DemoComment, staticUrl: (file: string) => string)
   }
 }
 
+// A few items stretch the details screen: one with more attributes than its block
+// shows (the rest are in the attributes panel), one without carousel pictures.
+const extraNorms: Readonly<Record<number, Record<string, string>>> = {
+  1001: { 圈口: '56mm', 重量: '42克' },
+}
+const withoutPictures: ReadonlySet<number> = new Set([1004])
+
+function detailRecordOf(goods: DemoGoods, staticUrl: (file: string) => string) {
+  const record = goodsRecordOf(goods, staticUrl)
+  return {
+    ...record,
+    norms: { ...record.norms, ...extraNorms[goods.gid] },
+    imgs: withoutPictures.has(goods.gid) ? [] : record.imgs,
+  }
+}
+
 export const actions: DemoController = {
   // POST from the picture-and-text and car screens, GET (?gid=) from the video screen.
   detail: (ctx) => {
     const goods = findGoods(ctx.number('gid', 0))
     if (!goods) return fail('商品不存在或已下架')
-    return ok({ goods: goodsRecordOf(goods, ctx.staticUrl) })
+    return ok({ goods: detailRecordOf(goods, ctx.staticUrl) })
   },
 
   // With a gid, that item's reviews; without one (the encyclopedia's buyer tab), the whole shop's.

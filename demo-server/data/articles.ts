@@ -1,7 +1,8 @@
 // The encyclopedia's articles in three categories: the shop's own pages (关于我们, 80),
 // the Orlith jade-knowledge column (72, more than one page) and shop and points news
 // (通证资讯, 78). Bodies are HTML with pictures from demo/articles/; article 12 is the
-// one that the home feed's banner opens, article 26 carries markup that must never run.
+// one that the home feed's banner opens, article 26 carries markup that must never run;
+// articles 19 and 28 have long titles, to show how each row layout wraps them.
 
 type StaticUrl = (file: string) => string
 
@@ -120,7 +121,7 @@ const orlithTitles: [id: number, title: string, putTime: string, cover: string][
   [16, 'B货、C货的三个破绽', '2024-07-04 13:00:00', 'cover-bangle'],
   [17, '石纹与裂纹：一盏灯分清楚', '2024-07-07', 'cover-bangle'],
   [18, '碧玉的黑点能不能接受', '2024-07-10 15:45:00', 'cover-seed'],
-  [19, '彩色宝石的净度怎么看', '2024-07-13', 'cover-gem'],
+  [19, '彩色宝石的净度怎么看：肉眼干净、放大镜下的包裹体与裂隙，哪些能接受，哪些一定要避开', '2024-07-13', 'cover-gem'],
   [20, '玉器日常保养的五个习惯', '2024-07-16 21:00:00', 'cover-pendant'],
 ]
 
@@ -211,7 +212,7 @@ const news: DemoArticle[] = [
   {
     id: 28,
     categoryId: newsCategoryId,
-    title: '春节期间发货安排',
+    title: '春节期间发货安排：一月二十五日至二月五日暂停发货，二月六日起按下单顺序陆续发出',
     putTime: '2025-01-15 09:00:00',
     thumb: picture('cover-news'),
     content: () => `<h2>发货安排</h2>${paragraphs('一月二十五日至二月五日暂停发货，期间订单将于二月六日起按下单顺序陆续发出。')}`,

@@ -37,7 +37,8 @@ export interface PagedList<T> {
   /** The server's `totalNum`; the number of rows held when the server did not send one. */
   totalNum: Ref<number>
   refresh: (options?: { reset?: boolean }) => void
-  loadMore: () => void
+  /** True when a request went out (none does while one is under way, or at the end without `askPastEnd`). */
+  loadMore: () => boolean
 }
 
 // Enough to fill a tall screen with small rows; beyond that the server's paging is wrong.
@@ -183,9 +184,10 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
     }
   }
 
-  function requestNextPage() {
-    if (pendingRequest !== 0 || !hasMore.value) return
+  function requestNextPage(): boolean {
+    if (pendingRequest !== 0 || !hasMore.value) return false
     request(loadedPage.value + 1)
+    return true
   }
 
   // A first page shorter than the screen leaves nothing to scroll, so no reach-bottom would ever come.
@@ -216,13 +218,14 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
     request(1)
   }
 
-  function loadMore() {
+  function loadMore(): boolean {
     autoLoads = 0
     if (askPastEnd && loadedPage.value >= 1 && !hasMore.value) {
-      if (pendingRequest === 0) request(page.value + 1)
-      return
+      if (pendingRequest !== 0) return false
+      request(page.value + 1)
+      return true
     }
-    requestNextPage()
+    return requestNextPage()
   }
 
   return { list, page, loading, loadType, hasMore, totalNum, refresh, loadMore }

@@ -67,6 +67,16 @@ describe('/api/goods/detail', () => {
     expect(answer.goods).toBeUndefined()
   })
 
+  test.each([
+    ['1001 has seven attributes, more than the block shows', 1001, 7, true],
+    ['1004 has no carousel pictures, only its thumb', 1004, 5, false],
+  ])('%s', async (_name, gid, normCount, hasPictures) => {
+    const answer = (await post('/api/goods/detail', detailFields(gid))) as { goods: { imgs: string[]; thumb: string; norms: Record<string, string> } }
+    expect(Object.keys(answer.goods.norms)).toHaveLength(normCount)
+    expect(answer.goods.imgs.length > 0).toBe(hasPictures)
+    expect((await rawRequest(server.url, new URL(answer.goods.thumb).pathname)).status).toBe(200)
+  })
+
   test('serves the carousel pictures it names', async () => {
     const answer = (await post('/api/goods/detail', detailFields(1001))) as { goods: { imgs: string[] } }
     expect(answer.goods.imgs.length).toBeGreaterThan(0)

@@ -5,14 +5,26 @@ const { journey } = setupJourneys()
 
 const hash = (page: Journey['page']) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** The fields of the last request to `path`, in the order they were sent. */
-function lastFields(run: Journey, path: string): Array<[string, string]> {
-  const found = run.apiRequests.filter((request) => request.path === path)
+/** The fields of the last request to `path` (of its page 1 with `firstPage`), in the order they were sent. */
+function lastFields(run: Journey, path: string, { firstPage = false } = {}): Array<[string, string]> {
+  const found = run.apiRequests.filter(
+    (request) => request.path === path && (!firstPage || request.fields.some(([name, value]) => name === 'page' && value === '1')),
+  )
   return found.length > 0 ? found[found.length - 1].fields : []
 }
 
 async function goBack(page: Journey['page']): Promise<void> {
   await page.evaluate(() => history.back())
+}
+
+/** A finger drawn down the screen from near its top, as a pull-down is made. */
+async function pullDown(run: Journey): Promise<void> {
+  const cdp = await run.context.newCDPSession(run.page)
+  const at = (y: number) => [{ x: 195, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 220; y <= 520; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 describe('search', () => {
@@ -49,6 +61,23 @@ describe('search', () => {
       await goBack(page)
       await expect.poll(() => hash(page)).toBe('#/pages/index/search/search')
     }
+  })
+
+  test('a pull-down repeats the search and its spinner closes', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/index/search/search')
+    await page.locator('.search-bar input.keyword').fill('翡翠')
+    await page.locator('.search-bar input.keyword').press('Enter')
+    await page.locator('.goods-grid .goods').first().waitFor()
+    const searches = () => run.apiRequests.filter((request) => request.path === '/api/goods/search').length
+    const before = searches()
+    await pullDown(run)
+    await expect.poll(searches).toBeGreaterThan(before)
+    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((track) => getComputedStyle(track).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    // The bar stays at the top of a scrolled list.
+    await page.locator('.page-scroll').last().evaluate((box) => box.scrollTo({ top: 600 }))
+    await expect.poll(() => page.locator('.search-bar').evaluate((bar) => Math.round(bar.getBoundingClientRect().top))).toBe(0)
   })
 
   test('a bargain row opens nothing, and an unknown word shows the empty state', async () => {
@@ -147,5 +176,54 @@ describe('articles', () => {
       return [flags.__articleScriptRan, flags.__articleImageRan, flags.__articleLinkRan]
     })
     expect(ran).toEqual([undefined, undefined, undefined])
+  })
+})
+
+describe('from the categories to the cart', () => {
+  test('categories → goods list → sort by price → goods details → add to cart', async () => {
+    const run = await journey()
+    const { page, server } = run
+    // The home screen stores the category tree that the categories tab reads.
+    await logIn(run)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('goodsCategory') !== null)).toBe(true)
+    await page.locator('.tab-item', { hasText: '分类' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/goods/category')
+
+    // A first-level name scrolls its section into view and stays marked.
+    await page.locator('.first-column .first', { hasText: '珍珠' }).tap()
+    await expect.poll(() => page.locator('.first-column .first.active').textContent()).toContain('珍珠')
+    await page.locator('.first-column .first', { hasText: '翡翠' }).tap()
+
+    await page.locator('#first101 .cell', { hasText: '手镯' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/goods/list?secondName=手镯&secondId=211&fid=101&firstName=翡翠')
+    await page.locator('.goods-list .goods-grid .goods').first().waitFor()
+    // A short first page asks for the next one by itself, so page 1 is looked up.
+    expect(lastFields(run, '/api/goods/get_list', { firstPage: true })).toEqual([
+      ['categoryId', '211'],
+      ['sort', '0'],
+      ['priceRange', ''],
+      ['page', '1'],
+      ['span', '15'],
+      ['type', '2'],
+      ['token', expect.any(String)],
+    ])
+
+    await page.locator('.sort-tabs .tab', { hasText: '价格' }).tap()
+    await expect.poll(() => lastFields(run, '/api/goods/get_list', { firstPage: true }).find(([name]) => name === 'sort')?.[1]).toBe('1')
+    // The cheapest bangle comes first.
+    await expect.poll(() => page.locator('.goods-list .goods .card-title').first().textContent()).toBe('紫罗兰翡翠手镯')
+    await page.locator('.goods-list .goods').first().tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/goods/goodsDetails/goodsDetails?gid=1009')
+
+    await page.getByRole('button', { name: '加入购物车' }).tap()
+    await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor()
+    expect(lastFields(run, '/api/cart/alter')).toEqual([
+      ['gid', '1009'],
+      ['page', '1'],
+      ['span', '3'],
+      ['token', expect.any(String)],
+      ['number', '1'],
+    ])
+    expect(server.state.carts.get(10001)?.map((line) => [line.gid, line.number])).toEqual([[1009, 1]])
   })
 })

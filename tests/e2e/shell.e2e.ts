@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { setupJourneys } from './support'
+import { logIn, setupJourneys } from './support'
 
 const { journey, server } = setupJourneys()
 
@@ -44,8 +44,10 @@ describe('start-up', () => {
 
 describe('navigation', () => {
   test('the tab bar switches screens and the address follows', async () => {
-    const { page, open } = await journey()
-    await open()
+    const run = await journey()
+    const { page } = run
+    // Logged in: a logged-out tap on a tab goes on to the login screen.
+    await logIn(run)
     await page.locator('.tab-item', { hasText: '分类' }).tap()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/goods/category')
     await expect(page.locator('[data-route="/pages/goods/category"] .title').textContent()).resolves.toBe('分类')

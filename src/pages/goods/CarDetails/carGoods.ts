@@ -35,14 +35,13 @@ const amountKeys: Readonly<Record<string, keyof carAmounts>> = {
   优惠价: 'PreferentialPrice',
 }
 
-/** Amounts are shown as sent, never converted or rounded; a missing one is 0. */
+/** Amounts are shown as sent, never converted or rounded; a missing one, or one that is no text or number, is 0. */
 export function readAmounts(norms: unknown): carAmounts {
   const amounts: carAmounts = { payment: '0', guidePrice: '0', PreferentialPrice: '0' }
   if (!isRecord(norms)) return amounts
   for (const [key, value] of Object.entries(norms)) {
     if (!Object.hasOwn(amountKeys, key)) continue
-    const text = shownText(value)
-    if (text !== '') amounts[amountKeys[key]] = text
+    if (typeof value === 'string' || typeof value === 'number') amounts[amountKeys[key]] = shownText(value)
   }
   return amounts
 }

@@ -64,7 +64,6 @@ export function useGoodsList() {
     list: goodsList,
     loading,
     loadType,
-    hasMore,
     refresh,
     loadMore,
   } = usePagedList<goodsCard>(
@@ -91,9 +90,11 @@ export function useGoodsList() {
       )
     },
     {
-      // The total is left out on purpose: the bottom after the last card still asks
-      // for one more page, whose answer tells that there is no more.
-      pick: (reply) => ({ rows: rowsOf(reply) }),
+      // The total tells the end: a list shorter than the screen that is complete asks for nothing more.
+      pick: (reply) => ({ rows: rowsOf(reply), total: asNumber(reply.totalNum) ?? undefined }),
+      // Every bottom after the last card still asks for the next page, whose answer
+      // tells that there is no more.
+      askPastEnd: true,
       onReply: (reply, pageNumber) => {
         if (pageNumber === 1) return
         const shownBefore = goodsList.value.length - rowsOf(reply).length
@@ -137,12 +138,9 @@ export function useGoodsList() {
   }
 
   function nextPage() {
-    if (!hasMore.value) {
-      noMoreGoods()
-      return
-    }
     showLoading({ title: '加载中' })
-    loadMore()
+    // Nothing went out while a page is still under way: its answer hides the notice.
+    if (!loadMore()) hideLoading()
   }
 
   function clearSecond() {

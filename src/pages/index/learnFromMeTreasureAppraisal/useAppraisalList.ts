@@ -44,17 +44,25 @@ export function useAppraisalList(): AppraisalList {
       span: appraisalSpan,
       // A public list: a stale token must not hide it.
       ignoreLogin: true,
+      // Only the held count against the announced total ends this list; an empty or short
+      // page before it does not, so the next bottom asks the page after the last one asked.
+      askPastEnd: true,
+      // A reply announcing 0 brings nothing, whatever rows it carries.
+      pick(reply) {
+        const rows = Array.isArray(reply.list) ? reply.list : []
+        const total = asNumber(reply.totalNum) ?? undefined
+        return { rows: total === 0 ? [] : rows, total }
+      },
       onReply(reply) {
         const announced = asNumber(reply.totalNum)
         if (announced !== null && announced >= 0) totalNum.value = announced
-        // No readable total matches no count: a pull-down asks again, and at the bottom
-        // the shared paging tells the end by a short or empty page.
+        // No readable total matches no count: a pull-down or a bottom asks again.
         else totalNum.value = Number.POSITIVE_INFINITY
       },
     },
   )
 
-  const isAtTotal = () => paged.list.value.length >= totalNum.value
+  const isAtTotal = () => paged.list.value.length === totalNum.value
 
   function start() {
     paged.refresh()

@@ -52,6 +52,11 @@ export function useSearch() {
     refresh({ reset: true })
   }
 
+  /** The pull-down: rows emptied and page 1 asked again, but not a new search, so the placeholder stays as it stood. */
+  function searchAgain() {
+    refresh({ reset: true })
+  }
+
   function searchNextPage() {
     loadMore()
   }
@@ -64,5 +69,5 @@ export function useSearch() {
     goodsDetailRoute(item, 'search')
   }
 
-  return { serverData, goodsList, loading, loadType, search, searchNextPage, clearKeyword, pageRouter }
+  return { serverData, goodsList, loading, loadType, search, searchAgain, searchNextPage, clearKeyword, pageRouter }
 }

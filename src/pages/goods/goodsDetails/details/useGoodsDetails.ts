@@ -182,8 +182,8 @@ export function useGoodsDetails() {
     if (buyNumber.value < inventory.value) buyNumber.value += 1
   }
 
+  // The panel stays as it is: back from the order confirmation it is still open.
   function buyNow() {
-    isBuyPanelOpen.value = false
     proptPageNavigateTo(pageTarget(orderSettlementPath, { settlementTypeId: 0, gid: serverData.gid, number: buyNumber.value }))
   }
 

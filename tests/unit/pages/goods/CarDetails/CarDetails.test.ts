@@ -152,6 +152,7 @@ describe('car details: what the reply shows', () => {
     ['no norms at all', undefined, ['0万', '0万', '0万']],
     ['norms as a list', ['8', '9'], ['0万', '0万', '0万']],
     ['an amount of another type', { 首付款: null, 厂商指导价: { value: 3 }, 优惠价: '20' }, ['0万', '0万', '20万']],
+    ['an empty text as sent', { 首付款: '', 厂商指导价: '40', 优惠价: '' }, ['万', '40万', '万']],
   ])('should show %s without conversion', async (_name, norms, [payment, guide, current]) => {
     await openCarWith({ ...car, norms })
     expect(screen?.text()).toContain(`首付款：${payment}`)

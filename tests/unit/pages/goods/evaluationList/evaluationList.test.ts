@@ -60,6 +60,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   screen?.unmount()
   screen = null
 })
@@ -115,6 +116,20 @@ describe('reviews list', () => {
       ['page', '4'],
     ])
     expect(notices.log.filter((line) => line.startsWith('toast'))).toEqual([])
+  })
+
+  test.each([
+    ['a short first page', 3, 1],
+    ['a full first page that leaves the screen short', 16, 2],
+  ])('should ask for a further page by itself only after a full one: %s on an unfilled screen', async (_name, total, asked) => {
+    // Every box measures as a tall screen with little in it.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    const requests = answerReviews(total)
+    await openList()
+    await settle()
+    expect(requests).toHaveLength(asked)
+    expect(names()).toHaveLength(total)
   })
 
   test('should hide "加载中..." right after sending, before the answer lands', async () => {

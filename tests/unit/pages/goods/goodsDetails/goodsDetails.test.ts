@@ -360,6 +360,8 @@ describe('goods details: quantity panel', () => {
     buttons[0]?.click()
     await settle()
     expect(calls.pushes).toEqual([`/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1001&number=${number}`])
+    // Back from the order confirmation the panel is still there.
+    expect(isShown(buttons[0]?.closest('.van-popup'))).toBe(true)
   })
 
   test('should keep the number when the panel is closed and opened again', async () => {

@@ -280,7 +280,7 @@ describe('goods list: the drawer and the summary', () => {
 describe('goods list: pages, placeholder and cards', () => {
   expectNoUncaughtErrors()
 
-  test('should append pages, and ask once more after the last card before telling there is no more', async () => {
+  test('should append pages, and ask again on every bottom after the last card, telling each time that there is no more', async () => {
     const list = holdList()
     const screen = await open()
     await list.release(0, page(cards(1, 15), 20))
@@ -295,10 +295,25 @@ describe('goods list: pages, placeholder and cards', () => {
     expect(calls.toasts).toEqual(['没有更多商品了'])
     expect(screen.titles()).toHaveLength(20)
     await screen.reachBottom()
+    expect(list.forms.map((form) => form[3])).toEqual([['page', '1'], ['page', '2'], ['page', '3'], ['page', '4']])
+    await list.release(3, page([], 20))
     expect(calls.toasts).toEqual(['没有更多商品了', '没有更多商品了'])
-    // The loading notice went up for pages 2 and 3 and came down with every answer.
-    expect(calls.loadings).toEqual(['加载中', '加载中'])
-    expect(calls.hides).toBe(3)
+    // The loading notice went up for pages 2 to 4 and came down with every answer.
+    expect(calls.loadings).toEqual(['加载中', '加载中', '加载中'])
+    expect(calls.hides).toBe(4)
+  })
+
+  // A grid shorter than the screen fills itself from below only while the server holds more.
+  test.each([
+    ['every goods item is shown', 3, [['page', '1']]],
+    ['the server holds more', 20, [['page', '1'], ['page', '2']]],
+  ])('should ask for the next page of a grid shorter than the screen only when %s', async (_name, totalNum, pages) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    const list = holdList()
+    await open()
+    await list.release(0, page(cards(1, 3), totalNum))
+    expect(list.forms.map((form) => form[3])).toEqual(pages)
+    expect(calls.toasts).toEqual([])
   })
 
   test('should keep the empty state up while a new first page loads, until cards come', async () => {

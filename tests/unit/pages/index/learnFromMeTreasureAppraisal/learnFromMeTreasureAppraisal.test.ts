@@ -134,6 +134,20 @@ describe('appraisal videos: paging', () => {
     expect(notices.shown).toEqual(['showLoading 加载中...', 'hideLoading', 'showLoading 加载中...', noMoreToast, 'hideLoading'])
   })
 
+  // Only held == total ends the list: the page number keeps rising past pages that bring nothing.
+  test.each<[string, Record<number, JsonBodyType>, string[], number]>([
+    ['a total the pages never reach', { 1: listPage(videos(1, 15), 20), 2: listPage([], 20) }, ['1', '2', '3'], 15],
+    ['a later reply announcing 0, whose rows are not added', { 1: listPage(videos(1, 15), 30), 2: listPage(videos(16, 15), 0) }, ['1', '2', '3'], 15],
+    ['more videos held than announced', { 1: listPage(videos(1, 15), 10), 2: listPage(videos(16, 3), 10) }, ['1', '2', '3'], 18],
+  ])('should keep asking the next page on each bottom after %s', async (_name, pages, asked, shown) => {
+    const view = await open(serve(listPath, byPage(pages)))
+    await view.reachBottom()
+    await view.reachBottom()
+    expect(view.endpoint.forms.map((fields) => fields[0][1])).toEqual(asked)
+    expect(view.titles()).toHaveLength(shown)
+    expect(notices.shown).not.toContain(noMoreToast)
+  })
+
   test('should hide the loading notice right after sending, before the answer comes', async () => {
     const endpoint = serve(listPath, 'hold')
     const view = await open(endpoint)

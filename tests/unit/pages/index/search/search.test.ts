@@ -3,6 +3,7 @@ import { navigateTo, stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { staticUrl } from '@/utils/server'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
+import { answer } from '../../../../support/msw'
 import { card, cards, holdSearch, openSearch, result, searchPath, type SearchView } from './support'
 
 const { showToast } = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -221,6 +222,23 @@ describe('search screen: the placeholder below the rows', () => {
     expect(screen.placeholder()).toBe(emptyText)
   })
 
+  // A pull-down repeats the search without starting a new one: the placeholder stays as it stood.
+  test.each<[string, object, string, object, string]>([
+    ['after rows', result([card(1)]), '', result([card(2)]), ''],
+    ['after rows, with an empty answer', result([card(1)]), '', result([], 0), ''],
+    ['after an empty result', result([], 0), emptyText, result([card(2)]), ''],
+  ])('a pull-down %s should leave the placeholder as it stood', async (_name, first, waiting, second, after) => {
+    const search = holdSearch()
+    const screen = await open()
+    await screen.tapSearch()
+    await search.release(0, first)
+    await screen.pullDown()
+    expect(screen.titles()).toEqual([])
+    expect(screen.placeholder()).toBe(waiting)
+    await search.release(1, second)
+    expect(screen.placeholder()).toBe(after)
+  })
+
   test('a search that gets no answer should keep the placeholder as it stood', async () => {
     const search = holdSearch()
     const screen = await open()
@@ -295,6 +313,13 @@ describe('search screen: rows by sales kind', () => {
 
 describe('search screen: what a row opens', () => {
   expectNoUncaughtErrors()
+
+  // The opened detail screens load their goods item; any neutral answer will do here.
+  beforeEach(() => {
+    const neutral = { code: 1, message: '', goods: {}, list: [], totalNum: 0 }
+    for (const path of ['/api/goods/detail', '/api/goods/comment_list', '/api/goods/recommend']) answer(path, neutral)
+    answer('/api/goods/detail', neutral, { method: 'get' })
+  })
 
   test.each<[string, Record<string, unknown>, string | null, Record<string, string>]>([
     ['plain, picture and text', { activity: 0, template: 1 }, '/pages/goods/goodsDetails/goodsDetails', { gid: '7' }],
