@@ -1,6 +1,7 @@
 // The customer-service chat. The phone opens the vendor's chat screen with a goods
 // card; the browser build shows a chat sheet of its own with the same card, so the
 // launcher and its callers work unchanged. A native build replaces `startZhiChi`.
+import { shownText } from '@/utils/records'
 import { invoke } from '@/platform/callbacks'
 import { pageTarget } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -69,15 +70,10 @@ export function goodsLinkOf(activity: unknown, id: unknown): string | undefined 
   const code = asNumber(activity)
   if (code === null) return undefined
   const tag = webShopTags[code]
-  if (tag !== undefined) return `${webShopUrl}/goods/goodsdetail?tag=${tag}&gid=${textOf(id)}`
+  if (tag !== undefined) return `${webShopUrl}/goods/goodsdetail?tag=${tag}&gid=${shownText(id)}`
   if (code === 3 || code === 4) return webShopUrl
   if (code === 6) return `${mobileWebUrl}/Home/LiveBroadcast`
   return undefined
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -97,8 +93,8 @@ export function kefuOptions(card: kefuCard): zhiChiOptions {
     goodsTitle: optionalText(card.name),
     goodsCount: 1,
     // uid outlives a logout, so the chat still knows the last user.
-    partnerid: textOf(getStorageSync('uid')),
-    user_name: textOf(getStorageSync('userName')),
+    partnerid: shownText(getStorageSync('uid')),
+    user_name: shownText(getStorageSync('userName')),
     isSendInfoCard: true,
   }
 }

@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '@/platform/notices'
 import { usePageContext } from '@/platform/page'
 import { usePagedList } from '@/composables/usePagedList'
 import { postJSON } from '@/utils/server'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
 
 /** The tab value, sent as `categoryId`: 0 reviews, the others article categories. */
@@ -102,7 +102,3 @@ export function useEncyclopedia() {
   return { serverData, serverUrl, getDataList, loading, loadType, getData, chooseTab, reload, nextPage }
 }
 
-/** A text field of a row, '' for anything that is no text or number. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}

@@ -1,7 +1,7 @@
 // Reading the detail reply of a car. The reply is untrusted: every field may be
 // missing or of another type.
 import type { goodsRecord } from '@/types/goods'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 
 /** A consultation booked for one car; the app has no remark field and sends ''. */
 export interface carAppointment {
@@ -15,12 +15,6 @@ export interface carAmounts {
   payment: string
   guidePrice: string
   PreferentialPrice: string
-}
-
-/** A text as shown: texts as they are, numbers written out, anything else ''. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /** The reply's `goods`, or an empty record when there is none. */

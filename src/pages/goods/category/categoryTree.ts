@@ -1,7 +1,7 @@
 // The tree as this screen shows it. The stored tree may hold anything inside `first`
 // and `second`, so only entries with an id reach the columns.
 import { secondLevelOf } from '@/utils/goodsCategory'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 import type { goodsCategory } from '@/types/goods'
 import type { CategoryId } from './linkage'
 
@@ -26,10 +26,6 @@ function idOf(value: unknown): CategoryId | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The first-level sections in order, each with its second level; [] for no tree. */
 export function sectionsOf(tree: goodsCategory | null): FirstLevel[] {
   if (!tree) return []
@@ -43,9 +39,9 @@ export function sectionsOf(tree: goodsCategory | null): FirstLevel[] {
     for (const child of secondLevelOf(tree, id)) {
       const childId = idOf(child.id)
       if (childId === null || children.some((known) => String(known.id) === String(childId))) continue
-      children.push({ id: childId, name: textOf(child.name), thumb: textOf(child.thumb), fid: idOf(child.fid) ?? id })
+      children.push({ id: childId, name: shownText(child.name), thumb: shownText(child.thumb), fid: idOf(child.fid) ?? id })
     }
-    sections.push({ id, name: textOf(entry.name), children })
+    sections.push({ id, name: shownText(entry.name), children })
   }
   return sections
 }

@@ -3,7 +3,7 @@
 import { proptPageNavigateTo } from '@/utils/server'
 import { auctionDetailTarget } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 
 type Code = number | string
 
@@ -61,16 +61,12 @@ export interface RecommendTile {
   timeCaption: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * "2020-05-01 10:30:00" → "05月01日 10:30". Cut by position, as the server's
  * texts always have this form; any other text is cut by the same positions.
  */
 export function stringSlice(value: unknown): string {
-  const date = text(value)
+  const date = shownText(value)
   if (!date) return ''
   const kept = date.slice(5, 16)
   return `${kept.slice(0, 5)}  ${kept.slice(-5)}`.replace('-', '月').replace(' ', '日')
@@ -82,12 +78,12 @@ function hasBid(currentPrice: unknown): boolean {
 }
 
 export function startingPriceLabel(card: auctionCard): string {
-  return `￥${text(card.startingPrice)}起拍`
+  return `￥${shownText(card.startingPrice)}起拍`
 }
 
 /** Running cards: the highest bid once somebody has bid, else the starting price. */
 export function runningPriceLabel(card: auctionCard, current = '当前￥'): string {
-  return hasBid(card.currentPrice) ? `${current}${text(card.currentPrice)}` : startingPriceLabel(card)
+  return hasBid(card.currentPrice) ? `${current}${shownText(card.currentPrice)}` : startingPriceLabel(card)
 }
 
 function isPositive(value: unknown): boolean {
@@ -108,7 +104,7 @@ function isOver(card: auctionCard): boolean {
 export type TileKind = 'running' | 'soon' | 'soonGrid'
 
 function tileOf(card: auctionCard, key: string, kind: TileKind): AuctionTile {
-  const base = { key, template: card.template, id: text(card.id), thumb: text(card.thumb), title: text(card.title) }
+  const base = { key, template: card.template, id: shownText(card.id), thumb: shownText(card.thumb), title: shownText(card.title) }
   if (kind === 'running') {
     return { ...base, timeText: stringSlice(card.endTime), timeCaption: '结束', price: runningPriceLabel(card), isOver: isOver(card) }
   }
@@ -126,7 +122,7 @@ function tileOf(card: auctionCard, key: string, kind: TileKind): AuctionTile {
 export function tilesOf(cards: readonly auctionCard[], kind: TileKind): AuctionTile[] {
   const seen = new Set<string>()
   return cards.map((card, index) => {
-    const id = text(card.id)
+    const id = shownText(card.id)
     const key = id && !seen.has(id) ? id : `${id}#${index}`
     seen.add(id)
     return tileOf(card, key, kind)
@@ -149,9 +145,9 @@ export function recommendTileOf(reply: unknown): RecommendTile | null {
   }
   return {
     template: goods.template,
-    id: text(auction.id),
-    thumb: text(goods.thumb),
-    title: text(goods.title),
+    id: shownText(auction.id),
+    thumb: shownText(goods.thumb),
+    title: shownText(goods.title),
     price: runningPriceLabel(auction, '当前价￥'),
     timeText,
     timeCaption,

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/notices'
 import { usePagedList } from '@/composables/usePagedList'
 import { postJSON } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 
 /** One video of the grid; the server may send the id as text. */
 export interface appraisalVideo {
@@ -92,11 +92,6 @@ export function useAppraisalList(): AppraisalList {
     pullDown,
     reachBottom,
   }
-}
-
-/** A text field of a row, '' for anything that is no text or number. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
 }
 
 /** The row's id as the detail route's query value, '' when it has none. */

@@ -1,4 +1,5 @@
 // Where the front page's controls lead, and how its server values read on screen.
+import { shownText } from '@/utils/records'
 import { pageTarget } from '@/platform/router'
 import type { categoryEntry } from '@/types/goods'
 import { asNumber } from '@/utils/numbers'
@@ -41,12 +42,6 @@ export const index_link: readonly feedShortcut[] = [
 
 /** The goods list behind the heading "新人专享". */
 export const newcomerListTarget = pageTarget('/pages/goods/list', { fid: newcomerCategoryId, firstName: '新人专享' })
-
-/** A value the server sent as text or number, as text; '' for anything else. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 // The server marks a banner that stands for an article by this non-link.
 const articleMark = 'javascript:void(0);'

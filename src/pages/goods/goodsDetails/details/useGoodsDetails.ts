@@ -10,7 +10,7 @@ import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunc
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
 import type { commentRecord, goodsCard, goodsRecord } from '@/types/goods'
 
@@ -26,12 +26,6 @@ export interface NormEntry {
 export const evaluationListPath = '/pages/goods/evaluationList/evaluationList'
 export const orderSettlementPath = '/pages/orderSettlement/orderSettlement'
 
-/** A field shown as text: numbers are written out, anything else is ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** Carousel pictures; an empty list or an empty text means none. */
 export function picturesOf(imgs: unknown): string[] {
   if (typeof imgs === 'string') return imgs.trim() ? [imgs] : []
@@ -41,7 +35,7 @@ export function picturesOf(imgs: unknown): string[] {
 /** The attributes in the reply's order; anything but a record of texts counts as none. */
 export function normsOf(norms: unknown): NormEntry[] {
   if (isEmpty(norms) || !isRecord(norms)) return []
-  return Object.entries(norms).map(([name, text]) => ({ name, text: textOf(text) }))
+  return Object.entries(norms).map(([name, text]) => ({ name, text: shownText(text) }))
 }
 
 function rowsOf<T>(value: unknown): T[] {
@@ -84,7 +78,7 @@ export function useGoodsDetails() {
       if (!fromThisShow(round)) return
       const reply = isRecord(res.data) ? res.data : {}
       if (asNumber(reply.code) === 0) {
-        const message = textOf(reply.message)
+        const message = shownText(reply.message)
         if (message) showToast({ title: message, icon: 'none' })
         hasLeft = true
         proptPageBack()
@@ -144,7 +138,7 @@ export function useGoodsDetails() {
   function openKefu() {
     const goods = goodsInformaiton.value
     proptPageNavigateTo(
-      kefuTarget({ name: textOf(goods.title), Image: textOf(goods.thumb), id: serverData.gid, activity: 0, price: textOf(goods.price) }),
+      kefuTarget({ name: shownText(goods.title), Image: shownText(goods.thumb), id: serverData.gid, activity: 0, price: shownText(goods.price) }),
     )
   }
 
@@ -165,7 +159,7 @@ export function useGoodsDetails() {
       { ...serverData },
       (res) => {
         isAddingToCart.value = false
-        const message = isRecord(res.data) ? textOf(res.data.message) : ''
+        const message = isRecord(res.data) ? shownText(res.data.message) : ''
         if (message) showToast({ title: message, icon: 'none' })
       },
       () => {
@@ -190,7 +184,7 @@ export function useGoodsDetails() {
   function share() {
     shareCard(
       buildShareCard({
-        title: textOf(goodsInformaiton.value.title),
+        title: shownText(goodsInformaiton.value.title),
         path: 'pages/product/product_details',
         query: { gid: serverData.gid },
         promoters: 'last',

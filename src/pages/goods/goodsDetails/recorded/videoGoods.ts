@@ -1,17 +1,11 @@
 // Reading the detail reply of a video goods item. The reply is untrusted: every
 // field may be missing or of another type.
 import type { goodsRecord } from '@/types/goods'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 
 export interface normEntry {
   name: string
   text: string
-}
-
-/** A text as shown: texts as they are, numbers written out, anything else ''. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /** The reply's `goods`, or an empty record when there is none. */
