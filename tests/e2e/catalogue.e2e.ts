@@ -215,7 +215,12 @@ describe('from the categories to the cart', () => {
     await page.locator('.goods-list .goods').first().tap()
     await expect.poll(() => hash(page)).toBe('#/pages/goods/goodsDetails/goodsDetails?gid=1009')
 
-    await page.getByRole('button', { name: '加入购物车' }).tap()
+    // The bottom bar stands on the screen, not at the end of the description.
+    const addButton = page.getByRole('button', { name: '加入购物车' })
+    await addButton.waitFor()
+    const box = await addButton.boundingBox()
+    expect(box && box.y + box.height).toBeLessThanOrEqual(844)
+    await addButton.tap()
     await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor()
     expect(lastFields(run, '/api/cart/alter')).toEqual([
       ['gid', '1009'],
