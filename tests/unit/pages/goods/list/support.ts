@@ -1,8 +1,7 @@
 // Opening the goods list through the page stack, with a goods-list endpoint whose
 // answers the test releases one by one.
-import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { callHook, pageTarget, topPage } from '@/platform/router'
-import { server, serverPath } from '../../../../support/msw'
+import { holdRequests, type HeldRequests } from '../../../../support/heldRequests'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 
 export const route = '/pages/goods/list'
@@ -46,36 +45,13 @@ export const listFields = (categoryId: number | string, sort = 0, priceRange = '
   ['token', ''],
 ]
 
-export interface HeldList {
-  forms: string[][][]
-  release(index: number, body: JsonBodyType): Promise<void>
-  drop(index: number): Promise<void>
-}
+export type HeldList = HeldRequests
 
 let openView: OpenScreen | undefined
 
 /** Holds every goods-list request until the test answers it. */
 export function holdList(): HeldList {
-  const forms: string[][][] = []
-  const answers: ((reply: Response) => void)[] = []
-  server.use(
-    http.post(serverPath(listPath), async ({ request }) => {
-      forms.push([...new URLSearchParams(await request.text()).entries()])
-      return new Promise<Response>((resolve) => answers.push(resolve))
-    }),
-  )
-  const answerWith = async (index: number, reply: Response) => {
-    await openView?.settle()
-    const resolve = answers[index]
-    if (!resolve) throw new Error(`no goods-list request ${index}; ${answers.length} came`)
-    resolve(reply)
-    await openView?.settle()
-  }
-  return {
-    forms,
-    release: (index, body) => answerWith(index, HttpResponse.json(body)),
-    drop: (index) => answerWith(index, HttpResponse.error()),
-  }
+  return holdRequests(listPath, { what: 'goods-list', settle: () => openView?.settle() })
 }
 
 export interface ListView {

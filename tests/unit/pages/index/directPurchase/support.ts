@@ -1,9 +1,8 @@
 // Mounting the direct-purchase tab on its own, with a goods-list endpoint whose
 // answers the test releases one by one.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { server, serverPath } from '../../../../support/msw'
 import { settle } from '../../../../support/hostileReplies'
+import { holdRequests, type HeldRequests } from '../../../../support/heldRequests'
 import directPurchase from '@/pages/index/directPurchase/directPurchase.vue'
 import yyLoadMore from '@/components/yyLoadMore.vue'
 import RefreshHeader from '@/components/RefreshHeader.vue'
@@ -53,38 +52,12 @@ export const listFields = (categoryId: number | string, sort: number, priceRange
   ['span', '0'],
 ]
 
-export interface HeldList {
-  /** Form fields of every request, token left out, in arrival order. */
-  forms: string[][][]
-  /** Answers the n-th request (from 0) with `body`. */
-  release(index: number, body: JsonBodyType): Promise<void>
-  /** Answers the n-th request with no answer at all. */
-  drop(index: number): Promise<void>
-}
+/** Every request's form fields, token left out. */
+export type HeldList = HeldRequests
 
 /** Holds every goods-list request until the test answers it. */
 export function holdList(): HeldList {
-  const forms: string[][][] = []
-  const answers: ((reply: Response) => void)[] = []
-  server.use(
-    http.post(serverPath(listPath), async ({ request }) => {
-      const fields = [...new URLSearchParams(await request.text()).entries()]
-      forms.push(fields.filter(([key]) => key !== 'token'))
-      return new Promise<Response>((resolve) => answers.push(resolve))
-    }),
-  )
-  const answerWith = async (index: number, reply: Response) => {
-    await settle()
-    const resolve = answers[index]
-    if (!resolve) throw new Error(`no goods-list request ${index}; ${answers.length} came`)
-    resolve(reply)
-    await settle()
-  }
-  return {
-    forms,
-    release: (index, body) => answerWith(index, HttpResponse.json(body)),
-    drop: (index) => answerWith(index, HttpResponse.error()),
-  }
+  return holdRequests(listPath, { what: 'goods-list', settle, keepField: (name) => name !== 'token' })
 }
 
 export interface Tab {

@@ -1,46 +1,20 @@
 // Opening the search screen through the page stack, with a search endpoint whose
 // answers the test releases one by one.
-import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { callHook, topPage } from '@/platform/router'
-import { server, serverPath } from '../../../../support/msw'
+import { holdRequests, type HeldRequests } from '../../../../support/heldRequests'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 
 export const route = 'pages/index/search/search'
 export const searchPath = '/api/goods/search'
 
-export interface HeldSearch {
-  /** Form fields of every request in arrival order, token included. */
-  forms: [string, string][][]
-  /** Answers the n-th request (from 0) with `body`. */
-  release(index: number, body: JsonBodyType): Promise<void>
-  /** Lets the n-th request fail with no answer at all. */
-  drop(index: number): Promise<void>
-}
+/** Every request's form fields, token included. */
+export type HeldSearch = HeldRequests
 
 let openView: OpenScreen | undefined
 
 /** Holds every search request until the test answers it. */
 export function holdSearch(): HeldSearch {
-  const forms: [string, string][][] = []
-  const answers: ((reply: Response) => void)[] = []
-  server.use(
-    http.post(serverPath(searchPath), async ({ request }) => {
-      forms.push([...new URLSearchParams(await request.text()).entries()])
-      return new Promise<Response>((resolve) => answers.push(resolve))
-    }),
-  )
-  const answerWith = async (index: number, reply: Response) => {
-    await openView?.settle()
-    const resolve = answers[index]
-    if (!resolve) throw new Error(`no search request ${index}; ${answers.length} came`)
-    resolve(reply)
-    await openView?.settle()
-  }
-  return {
-    forms,
-    release: (index, body) => answerWith(index, HttpResponse.json(body)),
-    drop: (index) => answerWith(index, HttpResponse.error()),
-  }
+  return holdRequests(searchPath, { what: 'search', settle: () => openView?.settle() })
 }
 
 export const result = (list: unknown[], totalNum: number | string = list.length) => ({ code: 1, message: '', totalNum, list })

@@ -1,4 +1,4 @@
-// An open panel of this screen is closed by the back key before the screen goes back.
+// An open panel is closed by the back key before the screen goes back.
 import { onBeforeUnmount, watch } from 'vue'
 import { trackOverlay } from '@/platform/notices'
 
