@@ -108,8 +108,8 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
       rows = reply.list
       total = reply.totalNum
     }
-    // A null row would break the screen's template on its first field.
-    const kept = Array.isArray(rows) ? rows.filter((row) => row !== null && row !== undefined) : []
+    // Rows are records: a null, a number or a text would show as an empty card or break the template.
+    const kept = Array.isArray(rows) ? rows.filter(isRecord) : []
     return { rows: kept as T[], total: readTotal(total) }
   }
 

@@ -203,6 +203,7 @@ describe('usePagedList placeholder state', () => {
     ['a number', 42, { loadType: 4, loading: false, rows: 0 }],
     ['a list that is not one', { list: 'x', totalNum: 'abc' }, { loadType: 2, loading: false, rows: 0 }],
     ['null rows', { list: [null, { id: 1 }, undefined], totalNum: 3 }, { loadType: 1, loading: true, rows: 1 }],
+    ['rows that are no records', { list: [7, 'x', [1], { id: 1 }, true], totalNum: 5 }, { loadType: 1, loading: true, rows: 1 }],
   ])('should show the right state on page 1 for %s', (_, reply, expected) => {
     const { list, loading, loadType, refresh, last } = setup()
     refresh()

@@ -7,6 +7,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import { isEndNoticeDue } from '@/components/listEnd'
 import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
+import { asNumber } from '@/utils/numbers'
+import { isRecord } from '@/utils/records'
 import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
 
 export type CategoryId = number | string
@@ -76,7 +78,15 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
         failed,
       ),
     // The grid is public: a `login` 0 in a reply does not turn it into the login notice.
-    { scroller: options.scroller, ignoreLogin: true },
+    {
+      scroller: options.scroller,
+      ignoreLogin: true,
+      // A row that is not a record would show as an empty card.
+      pick: (reply) => ({
+        rows: Array.isArray(reply.list) ? reply.list.filter(isRecord) : [],
+        total: asNumber(reply.totalNum) ?? undefined,
+      }),
+    },
   )
 
   // "价格" and a pull-down empty the grid but keep its area up until page 1 answers;

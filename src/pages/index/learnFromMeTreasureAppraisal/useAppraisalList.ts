@@ -49,7 +49,8 @@ export function useAppraisalList(): AppraisalList {
       askPastEnd: true,
       // A reply announcing 0 brings nothing, whatever rows it carries.
       pick(reply) {
-        const rows = Array.isArray(reply.list) ? reply.list : []
+        // A row that is not a record would show as an empty cover.
+        const rows = Array.isArray(reply.list) ? reply.list.filter(isRecord) : []
         const total = asNumber(reply.totalNum) ?? undefined
         return { rows: total === 0 ? [] : rows, total }
       },

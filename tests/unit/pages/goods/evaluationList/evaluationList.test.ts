@@ -189,4 +189,16 @@ describe('reviews list', () => {
     expect(view.top().querySelectorAll('.comment-item').length).toBeLessThanOrEqual(1)
     expect(view.text()).not.toContain('加载中')
   })
+
+  test('should show only the rows that are records when a page mixes in nulls, numbers, texts and lists', async () => {
+    server.use(
+      http.post(serverPath(commentPath), () =>
+        HttpResponse.json({ code: 1, list: [null, 5, 'x', [], review(1), review(2, { images: 'x', managerComment: {} })] }),
+      ),
+    )
+    const view = await openList()
+    expect(view.top().querySelectorAll('.comment-item')).toHaveLength(2)
+    expect(view.text()).toContain('买家1')
+    expect(view.text()).not.toMatch(/undefined|null|\[object/)
+  })
 })

@@ -491,4 +491,20 @@ describe('goods details with a bad reply', () => {
       }
     })
   })
+
+  test.each(hostileReplies)('should take the next "加入购物车" after a cart reply that is $name', async (reply) => {
+    setStorageSync('token', 'tok-1')
+    answerDetails()
+    reply.install(cartPath)
+    const view = await openDetails()
+    await tapButton('加入购物车')
+    // Only a readable message is toasted; nothing of a broken body shows.
+    // The table's only readable message is 'ok'; nothing else of a broken body is toasted.
+    expect(calls.toasts.filter((title) => title !== 'ok')).toEqual([])
+    const cart = captureForm(cartPath, { code: 1, message: '加入购物车成功' })
+    await tapButton('加入购物车')
+    expect(cart).toHaveLength(1)
+    expect(calls.toasts.at(-1)).toBe('加入购物车成功')
+    expect(view.text()).toContain('推荐商品')
+  })
 })

@@ -412,6 +412,14 @@ describe('direct-purchase tab with a bad goods-list reply', () => {
     expect(view.wrapper.findAll('.goods .price').map((price) => price.text())).toEqual(['￥', '￥', '￥9'])
   })
 
+  test('should show only the rows that are records when a page mixes in nulls, numbers, texts and lists', async () => {
+    setStorageSync('goodsCategory', tree)
+    captureForm('/api/goods/get_list', { totalNum: 6, list: [null, 7, '商品', [], ...cards(1, 2)] })
+    const view = await open()
+    expect(view.titles()).toEqual(['商品1', '商品2'])
+    expect(view.wrapper.findAll('.goods')).toHaveLength(2)
+  })
+
   test('should treat a dropped connection for the tree like a missing tree', async () => {
     dropConnection(categoryPath)
     holdList()

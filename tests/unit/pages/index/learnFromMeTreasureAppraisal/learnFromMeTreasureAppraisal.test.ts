@@ -228,4 +228,10 @@ describe('appraisal videos: bad list replies', () => {
     for (const title of view.titles()) expect(title).not.toMatch(/undefined|null|\[object/)
     expect(view.content()).not.toMatch(/undefined|null|\[object/)
   })
+
+  test('should show only the rows that are records when a page mixes in nulls, numbers, texts and lists', async () => {
+    const view = await open(serve(listPath, () => ({ code: 1, totalNum: 6, list: [null, 7, '鉴宝', [], ...videos(1, 2)] })))
+    expect(view.titles()).toEqual(['鉴宝课1', '鉴宝课2'])
+    expect(view.tiles()).toHaveLength(2)
+  })
 })

@@ -97,6 +97,16 @@ describe('appraisal video', () => {
     expect(view.screen.text()).not.toContain('轻触屏幕开启声音')
   })
 
+  test('should keep the tap that brings the sound back from pausing the player, and let later taps through', async () => {
+    refuseSound = true
+    const view = await openVideo(lesson)
+    const tapPlayer = () => view.player()?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    // dispatchEvent is false when the tap's default (the player's own play/pause) was cancelled.
+    expect(tapPlayer()).toBe(false)
+    await view.screen.settle()
+    expect(tapPlayer()).toBe(true)
+  })
+
   test.each([
     ['code 0', { code: 0, message: '视频不存在或已下架' }, ['视频不存在或已下架']],
     ['code "0"', { code: '0', message: '视频已下架' }, ['视频已下架']],

@@ -371,14 +371,14 @@ describe('live list cards', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
   })
 
-  test('should show a card with fields of the wrong kind without its broken values', async () => {
+  test('should show a card with fields of the wrong kind without its broken values, and drop a row that is no record', async () => {
     const asked = holdListRequests()
     const tab = await mountTab()
     asked[0].answer({ list: [{ id: 1, title: { text: 'x' }, cover: 12, viewTimes: null }, 'nonsense'], totalNum: 2 })
     await settle()
-    expect(tab.findAll('.live-card')).toHaveLength(2)
+    expect(tab.findAll('.live-card')).toHaveLength(1)
     expect(tab.find('.live-card .cover').exists()).toBe(false)
-    expect(titles(tab)).toEqual(['', ''])
+    expect(titles(tab)).toEqual([''])
     expect(tab.text()).not.toMatch(/object|null|undefined/)
   })
 })
