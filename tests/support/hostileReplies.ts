@@ -61,6 +61,8 @@ export const hostileReplies: HostileReply[] = [
   answering('code as "1"', json({ code: '1', message: 'ok', list: [], totalNum: 0 })),
   answering('records where lists are expected', json({ code: 1, message: 'ok', list: { 0: { id: 1 } }, totalNum: 1, goods: [], data: {} })),
   answering('numbers as texts', json({ code: '1', login: '1', totalNum: '2', list: [{ id: '1', price: '12.50', number: '1' }] })),
+  answering('rows that are no records', json({ code: 1, message: 'ok', totalNum: 4, list: [null, 7, 'x', [1]] })),
+  answering('an HTML page with status 200', () => HttpResponse.html('<html><body>维护中</body></html>', { status: 200 })),
   {
     name: 'no answer (network error)',
     isAnswer: false,

@@ -300,7 +300,7 @@ describe('bidding tab failures', () => {
   })
 
   // Replies that are no JSON record count as failed requests.
-  const failing = new Set(['a null body', 'an empty body', 'an HTML page with status 500', 'a bare array', 'no answer (network error)'])
+  const failing = new Set(['a null body', 'an empty body', 'an HTML page with status 500', 'an HTML page with status 200', 'a bare array', 'no answer (network error)'])
 
   test.each(hostileReplies)('both lists answered with $name show a state, not an error', async (reply) => {
     serveAuctions({ recommend: recommendReply() })

@@ -163,7 +163,7 @@ describe('soon-to-start screen with a bad reply', () => {
   expectNoUncaughtErrors()
 
   // Replies that are no JSON record count as failed requests.
-  const failing = new Set(['a null body', 'an empty body', 'an HTML page with status 500', 'a bare array', 'no answer (network error)'])
+  const failing = new Set(['a null body', 'an empty body', 'an HTML page with status 500', 'an HTML page with status 200', 'a bare array', 'no answer (network error)'])
   const expected = (name: string) => (failing.has(name) ? '拉取数据失败' : name === 'numbers as texts' ? '开抢' : '暂无竞价商品')
 
   test.each(hostileReplies)('should show a state when the list is $name', async (reply) => {
