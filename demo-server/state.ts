@@ -50,6 +50,78 @@ export interface DemoAppointment {
   postTime: string
 }
 
+/** One shipping address; the names of its region come from the area lists by countyId. */
+export interface DemoAddress {
+  id: number
+  name: string
+  phone: string
+  countyId: number
+  address: string
+  /** 1 = the user's default. */
+  default: number
+}
+
+/** A red envelope of a user; status 1 usable, 2 used, 3 expired. */
+export interface DemoRedPaper {
+  id: number
+  redPaper: number
+  minPrice: number
+  postTime: string
+  endTime: string
+  status: 1 | 2 | 3
+}
+
+/** A goods line of an order, priced when the order was made. */
+export interface DemoOrderLine {
+  gid: number
+  title: string
+  /** A file under demo-server/static/. */
+  thumb: string
+  price: number
+  number: number
+  /** Id of the line's after-sales case, when one was opened. */
+  returnedId?: number
+}
+
+/** The address an order ships to, copied when the order was made. */
+export interface DemoShipTo {
+  name: string
+  phone: string
+  province: string
+  city: string
+  county: string
+  address: string
+}
+
+export interface DemoOrder {
+  id: number
+  serialNumber: string
+  uid: number
+  /** The purchase kind it was bought as (0 goods ... 5 live). */
+  kind: number
+  lines: DemoOrderLine[]
+  shipTo: DemoShipTo | null
+  postage: number
+  redPaperId: number
+  /** Yuan taken off by the red envelope; 0 without one. */
+  redPaper: number
+  /** Points deducted, one point per yuan. */
+  plrScore: number
+  memo: string
+  /** What is paid, yuan. */
+  totalPrice: number
+  /** 1 unpaid, 2 payment under way, 3 paid. */
+  payStatus: 1 | 2 | 3
+  /** 1 awaiting shipment, 2 shipped, 3 received. */
+  logisticsStatus: 1 | 2 | 3
+  /** "YYYY-MM-DD HH:mm:ss" */
+  orderTime: string
+  payTime: string
+  /** Epoch ms by which it must be paid, and by which receipt confirms itself once shipped. */
+  payDeadline: number
+  takeDeadline: number
+}
+
 export type Fault = 'drop' | number
 export type FaultRule = Fault | { fault: Fault; times: number }
 
@@ -76,7 +148,15 @@ export interface DemoState {
   carts: Map<number, DemoCartLine[]>
   /** uid → that user's car appointments, oldest first. */
   appointments: Map<number, DemoAppointment[]>
-  // Addresses, orders and bids join here, one field per feature, seeded from data/.
+  /** uid → that user's addresses; read through addressesOf() of data/checkout, which seeds them. */
+  addresses: Map<number, DemoAddress[]>
+  /** uid → that user's red envelopes; read through redPapersOf() of data/checkout. */
+  redPapers: Map<number, DemoRedPaper[]>
+  /** uid → that user's orders, oldest first; read through ordersOf() of data/checkout. */
+  orders: Map<number, DemoOrder[]>
+  /** Pay ticket handed out in payinfo / prepay_order → the order's serial number. */
+  payTickets: Map<string, string>
+  // Bids join here, one field per feature, seeded from data/.
 }
 
 export interface DemoStateOptions {
@@ -114,6 +194,10 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     smsCodes: new Map(),
     carts: new Map(),
     appointments: new Map(),
+    addresses: new Map(),
+    redPapers: new Map(),
+    orders: new Map(),
+    payTickets: new Map(),
     userByMobile(mobile) {
       for (const user of users.values()) if (user.mobile === mobile) return user
       return null

@@ -1,8 +1,10 @@
 import { findGoods } from '../data/goods'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
+import { actions as checkoutActions } from './cartCheckout'
 
 export const actions: DemoController = {
+  ...checkoutActions,
   // `number` is a change of quantity: 1 adds one piece (or puts the goods in), -1 takes
   // one away; a line that reaches 0 leaves the cart. The goods details screen sends its
   // whole request record (gid, page, span, token, number); only gid and number count here.

@@ -2,6 +2,7 @@ import { catalogue, categoryTreeOf, goodsCardOf, inCategory, type DemoGoods } fr
 import type { DemoContext, DemoController } from '../types'
 import { actions as detailActions } from './goodsDetail'
 import { actions as searchActions } from './goodsSearch'
+import { actions as checkoutActions } from './goodsCheckout'
 
 // The direct-purchase tab asks with span 0; PHP's list then falls back to its own page size.
 export const defaultSpan = 10
@@ -42,6 +43,7 @@ function pageOf<T>(rows: T[], ctx: DemoContext): T[] {
 
 // detail, comment_list and recommend live in goodsDetail.ts; search in goodsSearch.ts.
 export const actions: DemoController = {
+  ...checkoutActions,
   ...detailActions,
   ...searchActions,
   // A bare tree without envelope fields; the home tabs store it as it comes.

@@ -3,18 +3,24 @@ import * as app from './app'
 import * as area from './area'
 import * as article from './article'
 import * as auction from './auction'
+import * as address from './address'
 import * as cart from './cart'
 import * as gemology from './gemology'
 import * as goods from './goods'
+import * as group from './group'
 import * as live from './live'
 import * as login from './login'
+import * as order from './order'
+import * as orderPay from './order_pay'
 import * as qicheYuyue from './qiche_yuyue'
 import * as ranking from './ranking'
+import * as seckill from './seckill'
 import * as slide from './slide'
 import * as user from './user'
 
 /** "/index.php/api/<controller>/<action>": one module per server controller, one line each. */
 export const apiControllers: Record<string, DemoController> = {
+  address: address.actions,
   app: app.actions,
   area: area.actions,
   article: article.actions,
@@ -22,20 +28,25 @@ export const apiControllers: Record<string, DemoController> = {
   cart: cart.actions,
   gemology: gemology.actions,
   goods: goods.actions,
+  group: group.actions,
   // "/api/index/...": the home ticker; named apart from this file.
   index: ranking.actions,
   live: live.actions,
   login: login.actions,
+  order: order.actions,
   qiche_yuyue: qicheYuyue.actions,
+  seckill: seckill.actions,
   slide: slide.actions,
   user: user.actions,
 }
 
-/**
- * "/index.php/<controller>/<action>" for the few controllers outside /api/.
- * The pay preparation adds: order_pay: orderPay.actions (from './order_pay').
- */
-export const rootControllers: Record<string, DemoController> = {}
+/** "/index.php/<controller>/<action>" for the few controllers outside /api/. */
+export const rootControllers: Record<string, DemoController> = {
+  order_pay: orderPay.actions,
+}
 
 /** Exact paths outside /index.php that the app opens, such as the live chat page "/rongyun_chat.html". */
-export const pages: Record<string, DemoAction> = {}
+export const pages: Record<string, DemoAction> = {
+  // Not the app's: the browser stand-in of the payment providers confirms a payment here.
+  '/demo_pay/notify': orderPay.notifyPage,
+}

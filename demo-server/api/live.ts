@@ -2,6 +2,7 @@ import { liveReplays, liveRooms, seedFollowedRooms, type DemoLiveReplay, type De
 import { notLoggedIn, ok } from '../reply'
 import type { DemoState } from '../state'
 import type { DemoContext, DemoController } from '../types'
+import { actions as checkoutActions } from './liveCheckout'
 
 /** A room or replay as the lists send it (the app's `liveCard`). */
 export interface LiveCardReply {
@@ -54,6 +55,7 @@ function pageOf<T>(ctx: DemoContext, records: T[]): { list: T[]; totalNum: numbe
 }
 
 export const actions: DemoController = {
+  ...checkoutActions,
   // `attention` 1 asks for the rooms the user follows; anything else for every room live now.
   index(ctx) {
     if (ctx.text('attention') !== '1') return ok(pageOf(ctx, liveRooms.map((room) => liveCardOf(ctx, room))))

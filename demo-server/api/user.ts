@@ -1,7 +1,9 @@
 import { ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
+import { actions as redPaperActions } from './userRedPaper'
 
 export const actions: DemoController = {
+  ...redPaperActions,
   index: requireUser((ctx, user) =>
     ok({
       login: 1,

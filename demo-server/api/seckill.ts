@@ -1,0 +1,3 @@
+import type { DemoController } from '../types'
+
+export const actions: DemoController = {}

@@ -1,0 +1,146 @@
+// What every demo user starts with at checkout: addresses, red envelopes and a few orders.
+// The accessors seed a user's lists the first time they are read, so new users get them too.
+import { areaLists, findCounty } from './areas'
+import { catalogue } from './goods'
+import type { DemoAddress, DemoOrder, DemoRedPaper, DemoShipTo, DemoState } from '../state'
+
+/** The county id of a region given by its names; throws on a typo so the seeds stay true. */
+export function countyIdOf(province: string, city: string, county: string): number {
+  const provinceEntry = areaLists.provinceList.find((entry) => entry.name === province)
+  const cityEntry = (areaLists.cityList[provinceEntry?.id ?? -1] ?? []).find((entry) => entry.name === city)
+  const countyEntry = (areaLists.countyList[cityEntry?.id ?? -1] ?? []).find((entry) => entry.name === county)
+  if (!countyEntry) throw new Error(`no county ${province}/${city}/${county}`)
+  return Number(countyEntry.id)
+}
+
+/** The address as orders and replies show it: region names from the area lists. */
+export function shipToOf(address: DemoAddress): DemoShipTo {
+  const region = findCounty(address.countyId)
+  return {
+    name: address.name,
+    phone: address.phone,
+    province: region?.province.name ?? '',
+    city: region?.city.name ?? '',
+    county: region?.county.name ?? '',
+    address: address.address,
+  }
+}
+
+function seedAddresses(state: DemoState): DemoAddress[] {
+  return [
+    { name: '林雅', phone: '13800138000', region: ['北京市', '北京市', '朝阳区'], address: '建国路88号SOHO现代城2号楼1203室', isDefault: 1 },
+    { name: '周明', phone: '13912345678', region: ['上海市', '上海市', '浦东新区'], address: '世纪大道100号环球金融中心45楼', isDefault: 0 },
+    { name: '陈小玉', phone: '15088886666', region: ['浙江省', '杭州市', '西湖区'], address: '文三路478号华星时代广场A座8楼', isDefault: 0 },
+  ].map(({ name, phone, region, address, isDefault }) => ({
+    id: state.nextId(),
+    name,
+    phone,
+    countyId: countyIdOf(region[0], region[1], region[2]),
+    address,
+    default: isDefault,
+  }))
+}
+
+function seedRedPapers(state: DemoState): DemoRedPaper[] {
+  const rows: [number, number, string, string, DemoRedPaper['status']][] = [
+    [50, 0, '2026-12-20 09:30:00', '2027-03-31 23:59:59', 1],
+    [100, 500, '2026-12-25 12:00:00', '2027-02-28 23:59:59', 1],
+    [300, 2000, '2026-12-28 18:00:00', '2027-01-31 23:59:59', 1],
+    [20, 0, '2026-11-01 08:00:00', '2026-12-31 23:59:59', 2],
+    [200, 1000, '2026-10-01 08:00:00', '2026-11-30 23:59:59', 3],
+  ]
+  return rows.map(([redPaper, minPrice, postTime, endTime, status]) => ({
+    id: state.nextId(),
+    redPaper,
+    minPrice,
+    postTime,
+    endTime,
+    status,
+  }))
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+export function timeText(ms: number): string {
+  const date = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  )
+}
+
+/** A serial number as the shop prints them: date, time and a running number. */
+export function newSerialNumber(state: DemoState, now = Date.now()): string {
+  return timeText(now).replace(/\D/g, '') + String(state.nextId()).slice(-4)
+}
+
+const minute = 60_000
+const day = 24 * 60 * minute
+export const payWindowMs = 30 * minute
+export const takeWindowMs = 10 * day
+
+// One order in each state, so that the order screens have something to show.
+function seedOrders(state: DemoState, uid: number, shipTo: DemoShipTo | null): DemoOrder[] {
+  const now = Date.now()
+  const states: [DemoOrder['payStatus'], DemoOrder['logisticsStatus'], number][] = [
+    [1, 1, 5 * minute],
+    [3, 1, 2 * day],
+    [3, 2, 4 * day],
+    [3, 3, 20 * day],
+  ]
+  const goods = catalogue.filter((entry) => entry.template === 1 && entry.activity === 0)
+  return states.map(([payStatus, logisticsStatus, age], index) => {
+    const item = goods[index % goods.length]
+    const made = now - age
+    const price = Number(item.price)
+    const postage = index === 0 ? 0 : 10
+    return {
+      id: state.nextId(),
+      serialNumber: newSerialNumber(state, made),
+      uid,
+      kind: 0,
+      lines: [{ gid: item.gid, title: item.title, thumb: item.thumb, price, number: 1 }],
+      shipTo,
+      postage,
+      redPaperId: 0,
+      redPaper: 0,
+      plrScore: 0,
+      memo: index === 1 ? '请尽快发货，谢谢' : '',
+      totalPrice: price + postage,
+      payStatus,
+      logisticsStatus,
+      orderTime: timeText(made),
+      payTime: payStatus === 3 ? timeText(made + 2 * minute) : '',
+      payDeadline: made + payWindowMs,
+      takeDeadline: made + takeWindowMs,
+    }
+  })
+}
+
+export function addressesOf(state: DemoState, uid: number): DemoAddress[] {
+  let list = state.addresses.get(uid)
+  if (!list) {
+    list = seedAddresses(state)
+    state.addresses.set(uid, list)
+  }
+  return list
+}
+
+export function redPapersOf(state: DemoState, uid: number): DemoRedPaper[] {
+  let list = state.redPapers.get(uid)
+  if (!list) {
+    list = seedRedPapers(state)
+    state.redPapers.set(uid, list)
+  }
+  return list
+}
+
+export function ordersOf(state: DemoState, uid: number): DemoOrder[] {
+  let list = state.orders.get(uid)
+  if (!list) {
+    const first = addressesOf(state, uid)[0]
+    list = seedOrders(state, uid, first ? shipToOf(first) : null)
+    state.orders.set(uid, list)
+  }
+  return list
+}
