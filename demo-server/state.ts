@@ -99,6 +99,8 @@ export interface DemoOrder {
   uid: number
   /** The purchase kind it was bought as (0 goods ... 5 live). */
   kind: number
+  /** The group goods, open group or flash sale it was bought through (kinds 1, 2, 3). */
+  activityId?: number
   lines: DemoOrderLine[]
   shipTo: DemoShipTo | null
   postage: number

@@ -1,4 +1,4 @@
-import { findGoods } from '../data/goods'
+import { findGoods, goodsCardOf } from '../data/goods'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
 import { actions as checkoutActions } from './cartCheckout'
@@ -32,5 +32,29 @@ export const actions: DemoController = {
     else lines.push({ cartId: ctx.state.nextId(), gid: goods.gid, number: wanted })
     ctx.state.carts.set(user.uid, lines)
     return ok({ message: step > 0 ? '加入购物车成功' : '修改成功' })
+  }),
+
+  // Newest row first; a row whose goods left the catalogue is not shown (it can still be deleted).
+  goods_list: requireUser((ctx, user) => {
+    const lines = ctx.state.carts.get(user.uid) ?? []
+    const goods = [...lines].reverse().flatMap((line) => {
+      const item = findGoods(line.gid)
+      if (!item) return []
+      const { gid, title, thumb, price, template } = goodsCardOf(item, ctx.staticUrl)
+      return [{ id: line.cartId, gid, title, thumb, price, number: line.number, template }]
+    })
+    return ok({ login: 1, goods })
+  }),
+
+  // The field is named gid but carries the cart row id.
+  del: requireUser((ctx, user) => {
+    const cartId = ctx.number('gid', 0)
+    const lines = ctx.state.carts.get(user.uid) ?? []
+    if (!lines.some((line) => line.cartId === cartId)) return fail('购物车中没有该商品')
+    ctx.state.carts.set(
+      user.uid,
+      lines.filter((line) => line.cartId !== cartId),
+    )
+    return ok({ message: '删除成功' })
   }),
 }

@@ -1,3 +1,8 @@
 import type { DemoController } from '../types'
+import { orderAction, quoteAction } from './checkoutCore'
 
-export const actions: DemoController = {}
+// One goods item from its details screen: gid and number.
+export const actions: DemoController = {
+  settlement: quoteAction(0),
+  buy: orderAction(0),
+}

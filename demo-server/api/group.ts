@@ -1,3 +1,10 @@
 import type { DemoController } from '../types'
+import { orderAction, quoteAction } from './checkoutCore'
 
-export const actions: DemoController = {}
+// Starting a group names the group goods (groupGoodsId); joining names the open group (groupInitiateId).
+export const actions: DemoController = {
+  initiate_settlement: quoteAction(1),
+  initiate: orderAction(1),
+  enroll_settlement: quoteAction(2),
+  enroll: orderAction(2),
+}

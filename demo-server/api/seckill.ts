@@ -1,3 +1,8 @@
 import type { DemoController } from '../types'
+import { orderAction, quoteAction } from './checkoutCore'
 
-export const actions: DemoController = {}
+// A flash sale is named by its seckillId and sells one piece.
+export const actions: DemoController = {
+  settlement: quoteAction(3),
+  buy: orderAction(3),
+}

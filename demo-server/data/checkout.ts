@@ -144,3 +144,62 @@ export function ordersOf(state: DemoState, uid: number): DemoOrder[] {
   }
   return list
 }
+
+/** An address as replies send it (`addressRecord`): the stored fields plus the region names. */
+export function addressRecordOf(address: DemoAddress) {
+  const { province, city, county } = shipToOf(address)
+  return {
+    id: address.id,
+    name: address.name,
+    phone: address.phone,
+    province,
+    city,
+    county,
+    address: address.address,
+    countyId: address.countyId,
+    default: address.default,
+  }
+}
+
+/** The address book as the shop lists it: the default first, then the newest (ids only grow). */
+export function inAddressBookOrder(addresses: DemoAddress[]): DemoAddress[] {
+  return [...addresses].sort((a, b) => Number(b.default === 1) - Number(a.default === 1) || b.id - a.id)
+}
+
+/**
+ * A red envelope as replies send it (`redPaperRecord`). PHP hands decimal columns
+ * over as texts now and then; the second envelope of a user's list keeps that habit,
+ * so the screens meet both forms.
+ */
+export function redPaperRecordOf(paper: DemoRedPaper, papers: DemoRedPaper[]) {
+  return {
+    id: paper.id,
+    redPaper: paper.redPaper,
+    minPrice: papers[1] === paper ? String(paper.minPrice) : paper.minPrice,
+    postTime: paper.postTime,
+    endTime: paper.endTime,
+  }
+}
+
+/** A group buy someone started that others may join; its goods is named by the group goods id. */
+export interface DemoOpenGroup {
+  id: number
+  /** activityId of the group-buy goods item. */
+  groupGoodsId: number
+  /** Members joined so far, the founder included. */
+  members: number
+  /** Members the group needs. */
+  goodsNum: number
+}
+
+// The last one is full: joining it is refused.
+export const openGroups: readonly DemoOpenGroup[] = [
+  { id: 7001, groupGoodsId: 1003, members: 2, goodsNum: 3 },
+  { id: 7002, groupGoodsId: 1013, members: 1, goodsNum: 2 },
+  { id: 7003, groupGoodsId: 1028, members: 4, goodsNum: 5 },
+  { id: 7004, groupGoodsId: 1042, members: 3, goodsNum: 3 },
+]
+
+export function findOpenGroup(id: number): DemoOpenGroup | undefined {
+  return openGroups.find((group) => group.id === id)
+}

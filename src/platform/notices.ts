@@ -86,11 +86,19 @@ export function hideLoading(): void {
 }
 
 // Open modals, sheets and previews, newest last: the back key closes the newest first.
-const openOverlays: { close: () => void }[] = []
+// Each belongs to the screen that was on top when it opened; a panel left open on a
+// covered screen waits for that screen instead of catching the back key of another.
+const openOverlays: { close: () => void; owner: unknown }[] = []
+let currentOwner: () => unknown = () => null
+
+/** The router names the screen on top; overlays opened now belong to it. */
+export function setOverlayOwner(owner: () => unknown): void {
+  currentOwner = owner
+}
 
 /** Registers an open overlay for the back key; the returned function forgets it again. */
 export function trackOverlay(close: () => void): () => void {
-  const entry = { close }
+  const entry = { close, owner: currentOwner() }
   openOverlays.push(entry)
   return () => {
     const index = openOverlays.indexOf(entry)
@@ -98,10 +106,13 @@ export function trackOverlay(close: () => void): () => void {
   }
 }
 
-/** Closes the newest open modal, action sheet or image preview as a cancel; false when none was open. */
+/** Closes the top screen's newest open modal, sheet or preview as a cancel; false when none was open. */
 export function closeTopOverlay(): boolean {
-  const top = openOverlays.pop()
-  if (!top) return false
+  const owner = currentOwner()
+  let index = openOverlays.length - 1
+  while (index >= 0 && openOverlays[index].owner !== null && openOverlays[index].owner !== owner) index -= 1
+  if (index < 0) return false
+  const [top] = openOverlays.splice(index, 1)
   top.close()
   return true
 }

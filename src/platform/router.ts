@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowReactive, type Ref } from 'vue'
 import { entryPath, findRoute, tabBar } from '@/pages'
 import type { RouteDef } from '@/types/route'
-import { closeTopOverlay } from '@/platform/notices'
+import { closeTopOverlay, setOverlayOwner } from '@/platform/notices'
 
 export type PageQuery = Record<string, string>
 
@@ -70,6 +70,7 @@ const aliveTabs = shallowReactive<PageEntry[]>([])
 /** Every screen that is mounted, in a stable order (tab screens first). */
 export const mountedPages = computed(() => [...aliveTabs, ...stack.filter((entry) => !entry.route.tab)])
 export const topPage = computed<PageEntry | undefined>(() => stack[stack.length - 1])
+setOverlayOwner(() => topPage.value ?? null)
 
 export const tabBarState = reactive({ hidden: false })
 

@@ -77,3 +77,96 @@ describe('/api/cart/alter', () => {
     expect(lines()).toEqual([[1001, 1]])
   })
 })
+
+async function post(action: 'goods_list' | 'del', fields: Record<string, string | number>): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString()
+  const answer = await postForm(server.url, `/index.php/api/cart/${action}`, body)
+  expect(answer.status).toBe(200)
+  return answer.json() as Record<string, unknown>
+}
+
+const listed = async () => ((await post('goods_list', { token })).goods as Record<string, unknown>[]) ?? []
+
+describe('/api/cart/goods_list', () => {
+  test.each([
+    ['no token', ''],
+    ['a token this server never issued', 'f'.repeat(32)],
+  ])('answers login 0 with %s', async (_name, sent) => {
+    expect(await post('goods_list', { token: sent })).toMatchObject({ code: 0, login: 0 })
+  })
+
+  test('answers an empty cart as code 1, login 1 and no goods', async () => {
+    expect(await post('goods_list', { token })).toEqual({ code: 1, login: 1, message: '', goods: [] })
+  })
+
+  test('lists the rows newest first as cart rows with their goods', async () => {
+    await alter(fromDetails(1007))
+    await alter(fromDetails(1015))
+    await alter(fromDetails(1007))
+    const [newest, oldest] = server.state.carts.get(uid)?.slice().reverse() ?? []
+    const rows = await listed()
+    expect(rows.map((row) => [row.id, row.gid, row.number])).toEqual([
+      [newest.cartId, 1015, 1],
+      [oldest.cartId, 1007, 2],
+    ])
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(['gid', 'id', 'number', 'price', 'template', 'thumb', 'title'])
+      expect(row.thumb).toMatch(new RegExp(`^${server.url}/static/app/static/demo/.+\\.svg$`))
+      expect(Number(row.price)).toBeGreaterThan(0)
+      expect([1, 2, 3]).toContain(row.template)
+      expect(String(row.title).length).toBeGreaterThan(0)
+    }
+  })
+
+  test('skips a row whose goods left the catalogue', async () => {
+    await alter(fromDetails(1007))
+    server.state.carts.get(uid)?.push({ cartId: 777, gid: 99999, number: 1 })
+    expect((await listed()).map((row) => row.gid)).toEqual([1007])
+  })
+
+  test("shows only the user's own rows", async () => {
+    const { uid: other } = server.state.addUser('13700000072')
+    server.state.carts.set(other, [{ cartId: 555, gid: 1015, number: 1 }])
+    expect(await listed()).toEqual([])
+  })
+})
+
+describe('/api/cart/del', () => {
+  test('removes the row whose cart id comes as gid and keeps the others', async () => {
+    await alter(fromDetails(1007))
+    await alter(fromDetails(1015))
+    const [first] = server.state.carts.get(uid) ?? []
+    expect(await post('del', { token, gid: first.cartId })).toEqual({ code: 1, message: '删除成功' })
+    expect(lines()).toEqual([[1015, 1]])
+  })
+
+  test('removes a row whose goods left the catalogue', async () => {
+    server.state.carts.set(uid, [{ cartId: 777, gid: 99999, number: 1 }])
+    expect(await post('del', { token, gid: 777 })).toMatchObject({ code: 1 })
+    expect(lines()).toEqual([])
+  })
+
+  test.each<[string, () => number | string]>([
+    ['the goods id instead of the cart row id', () => 1007],
+    ['an unknown row id', () => 123456],
+    ['no row id', () => ''],
+    ["another user's row id", () => 555],
+  ])('refuses %s with "购物车中没有该商品" and removes nothing', async (_name, gid) => {
+    await alter(fromDetails(1007))
+    const { uid: other } = server.state.addUser('13700000073')
+    server.state.carts.set(other, [{ cartId: 555, gid: 1015, number: 1 }])
+    expect(await post('del', { token, gid: gid() })).toEqual({ code: 0, message: '购物车中没有该商品' })
+    expect(lines()).toEqual([[1007, 1]])
+    expect(server.state.carts.get(other)).toHaveLength(1)
+  })
+
+  test.each([
+    ['no token', ''],
+    ['a token this server never issued', 'f'.repeat(32)],
+  ])('answers login 0 with %s and removes nothing', async (_name, sent) => {
+    await alter(fromDetails(1007))
+    const [row] = server.state.carts.get(uid) ?? []
+    expect(await post('del', { token: sent, gid: row.cartId })).toMatchObject({ code: 0, login: 0 })
+    expect(lines()).toEqual([[1007, 1]])
+  })
+})

@@ -63,7 +63,7 @@ describe('routing', () => {
     '/index.php/api/__proto__/toString',
     '/index.php/api/area',
     '/index.php/api/area/all_area/extra',
-    '/index.php/order_pay/index',
+    '/index.php/order_pay/nothing',
     '/index.php/',
     '/elsewhere',
     '/',

@@ -11,17 +11,21 @@ export function readSeconds(value: unknown): number {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
-/** "HH:MM:SS", with the whole days ("2天") apart when a day or more remains. */
-export function splitCountDown(seconds: number): { days: string; clock: string } {
+/**
+ * "HH:MM:SS", with the whole days ("2天") apart when a day or more remains; without
+ * colons the units are named instead ("HH时MM分SS秒").
+ */
+export function splitCountDown(seconds: number, showColon = true): { days: string; clock: string } {
   const left = Math.max(0, Math.floor(seconds))
   const days = Math.floor(left / day)
   const rest = left % day
-  const clock = [Math.floor(rest / 3600), Math.floor((rest % 3600) / 60), rest % 60].map(twoDigits).join(':')
+  const [hours, minutes, secs] = [Math.floor(rest / 3600), Math.floor((rest % 3600) / 60), rest % 60].map(twoDigits)
+  const clock = showColon ? `${hours}:${minutes}:${secs}` : `${hours}时${minutes}分${secs}秒`
   return { days: days > 0 ? `${days}天` : '', clock }
 }
 
-export function formatCountDown(seconds: number): string {
-  const { days, clock } = splitCountDown(seconds)
+export function formatCountDown(seconds: number, showColon = true): string {
+  const { days, clock } = splitCountDown(seconds, showColon)
   return days + clock
 }
 

@@ -60,6 +60,23 @@ describe('countdown text', () => {
     expect(readSeconds(value)).toBe(seconds)
   })
 
+  test.each([
+    [0, '00时00分00秒'],
+    [3661, '01时01分01秒'],
+    [86399, '23时59分59秒'],
+    [90061, '1天01时01分01秒'],
+  ])('%i seconds read %s without colons', (seconds, text) => {
+    expect(formatCountDown(seconds, false)).toBe(text)
+  })
+
+  test('should name the units in place of the colons when told to, and keep counting', async () => {
+    const view = mount(countDown, { props: { seconds: 61, showColon: false } })
+    mounted.push(view)
+    expect(shown(view)).toBe('00时01分01秒')
+    await pass(2000)
+    expect(shown(view)).toBe('00时00分59秒')
+  })
+
   test.each<[unknown, string]>([
     ['3661', '01:01:01'],
     ['soon', '00:00:00'],

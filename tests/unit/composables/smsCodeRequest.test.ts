@@ -34,6 +34,9 @@ vi.mock('@/platform/notices', () => ({
   showLoading: (options: { title?: string }) => notices.push(`loading:${options.title ?? ''}`),
   hideLoading: () => notices.push('hideLoading'),
   showToast: (options: { title: string }) => notices.push(`toast:${options.title}`),
+  // The router (behind the server client) registers itself here.
+  setOverlayOwner: () => {},
+  closeTopOverlay: () => false,
 }))
 
 let stopScope: () => void = () => {}

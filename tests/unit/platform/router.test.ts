@@ -16,6 +16,7 @@ import {
   exitRequests,
   topPage,
 } from '@/platform/router'
+import { trackOverlay } from '@/platform/notices'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
 import { openScreen, settle, type OpenScreen } from '../../support/screen'
 
@@ -224,6 +225,23 @@ describe('the back key', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(expectedStack)
     expect(exitRequests.value).toBe(exits)
+  })
+
+  test('a panel left open on a covered screen waits for it; the back key goes back from the top screen', async () => {
+    await start('/pages/goods/list')
+    const closed: string[] = []
+    trackOverlay(() => closed.push('list panel'))
+    navigateTo('/pages/my/setUp/setUp')
+    await settle()
+    pressBack()
+    await settle()
+    expect(topPage.value?.path).toBe('/pages/goods/list')
+    expect(closed).toEqual([])
+    // Back on its own screen, the panel closes first.
+    pressBack()
+    await settle()
+    expect(closed).toEqual(['list panel'])
+    expect(topPage.value?.path).toBe('/pages/goods/list')
   })
 
   test('a screen opened directly goes back to the entry screen', async () => {

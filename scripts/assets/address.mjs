@@ -1,0 +1,75 @@
+// Draws the address book's two line icons, the pencil of "编辑" and the bin of "删除", from
+// the SVG sources below, rasterised by Chromium so the strokes get its anti-aliasing.
+// Run from anywhere: node scripts/assets/address.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+import { chromium } from 'playwright-core'
+import { encodePalettePng } from './palettePng.mjs'
+import { save } from './save.mjs'
+
+const THEME = '#74181b'
+const LINE = `fill="none" stroke="${THEME}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"`
+
+// 32 pixels square: twice the size the rows show them at, so the lines stay crisp on dense screens.
+const pictures = [
+  {
+    file: 'public/static/address/edit.png',
+    width: 32,
+    height: 32,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">
+  <g ${LINE}>
+    <path d="M20.5 5.5l6 6L12 26H6v-6z"/>
+    <path d="M17 9l6 6"/>
+    <path d="M6 20l6 6"/>
+    <path d="M16 28h10"/>
+  </g>
+</svg>`,
+  },
+  {
+    file: 'public/static/address/delete.png',
+    width: 32,
+    height: 32,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">
+  <g ${LINE}>
+    <path d="M5 8.5h22"/>
+    <path d="M12.5 8.5V5.5h7v3"/>
+    <path d="M8 8.5l1.5 18.5h13L24 8.5"/>
+    <path d="M13.5 13v9.5M18.5 13v9.5"/>
+  </g>
+</svg>`,
+  },
+]
+
+// ---------- rasterise ----------
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  const page = await browser.newPage()
+  await page.setContent('<!doctype html><body></body>')
+  for (const { file, width, height, svg } of pictures) {
+    // Drawn as an <img> into a canvas, so the pixels come back as they are, alpha included.
+    const pixels = await page.evaluate(
+      async ({ svg, width, height }) => {
+        const host = document.createElement('div')
+        host.innerHTML = svg
+        const element = host.firstElementChild
+        element.setAttribute('width', String(width))
+        element.setAttribute('height', String(height))
+        const image = new Image()
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(element.outerHTML)}`
+        await image.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = width
+        canvas.height = height
+        const context = canvas.getContext('2d')
+        context.drawImage(image, 0, 0, width, height)
+        return Array.from(context.getImageData(0, 0, width, height).data)
+      },
+      { svg, width, height },
+    )
+    save(file, encodePalettePng(width, height, Uint8Array.from(pixels), 256))
+  }
+} finally {
+  await browser.close()
+}

@@ -1,0 +1,98 @@
+// Reading the server's quote of a purchase and working out the total that is shown.
+import { isEmpty } from '@/utils/server'
+import { addYuan, subtractYuan, yuan } from '@/utils/money'
+import { asNumber } from '@/utils/numbers'
+import { isRecord, shownText } from '@/utils/records'
+import type { addressRecord, redPaperRecord } from '@/types/checkout'
+
+/** One goods line of a quote. */
+export interface quoteGoodsLine {
+  thumb?: unknown
+  title?: unknown
+  /** Yuan. */
+  price?: unknown
+  number?: unknown
+}
+
+export interface settlementQuote {
+  goods: quoteGoodsLine[]
+  /** Shown as sent. */
+  postage: string
+  goodsTotal: string
+  /** Yuan to pay before the red envelope, usable points already deducted. */
+  totalMoney: number
+  /** The one to use first, first. */
+  address: addressRecord[]
+  /** The usable envelopes, exactly as sent: the envelope choice gets this list. */
+  redPaper: unknown[]
+  /** Points usable for this purchase; one point is one yuan; 0 when absent. */
+  plrScore: number
+}
+
+export type QuoteReading =
+  | { kind: 'quote'; quote: settlementQuote }
+  | { kind: 'refused'; message: string }
+  /** Not a quote at all (an error page, a body without the amount): the screen stays as it was. */
+  | { kind: 'unreadable' }
+
+function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+export function readQuote(data: unknown): QuoteReading {
+  if (!isRecord(data)) return { kind: 'unreadable' }
+  if (asNumber(data.code) === 0) return { kind: 'refused', message: shownText(data.message) }
+  // Without the amount there is nothing to price; a total of 0 would be plainly wrong.
+  if (asNumber(data.totalMoney) === null) return { kind: 'unreadable' }
+  return {
+    kind: 'quote',
+    quote: {
+      goods: recordsOf(data.goods),
+      postage: shownText(data.postage),
+      goodsTotal: shownText(data.goodsTotal),
+      totalMoney: yuan(data.totalMoney),
+      address: recordsOf(data.address) as addressRecord[],
+      redPaper: Array.isArray(data.redPaper) ? data.redPaper : [],
+      plrScore: yuan(data.plrScore),
+    },
+  }
+}
+
+export function emptyQuote(): settlementQuote {
+  return { goods: [], postage: '', goodsTotal: '', totalMoney: 0, address: [], redPaper: [], plrScore: 0 }
+}
+
+/** A stored hand-over record, or null when the key is missing or holds no record. */
+export function storedRecord<T extends object>(value: unknown): T | null {
+  return isRecord(value) && !isEmpty(value) ? (value as T) : null
+}
+
+/** The first record of a list, or null. */
+export function firstRecord<T extends object>(list: unknown[]): T | null {
+  const found = list.find(isRecord)
+  return found ? (found as T) : null
+}
+
+/** The id a request field takes from a chosen record; 0 while it has none. */
+export function idOf(record: { id?: unknown } | null): number | string {
+  const id = record?.id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : 0
+}
+
+/** The total shown after a quote: its amount, less the envelope, plus the points when they are not deducted. */
+export function quotedTotal(quote: settlementQuote, redPaper: redPaperRecord | null, isDeductingPoints: boolean): number {
+  let total = quote.totalMoney
+  if (redPaper) total = subtractYuan(total, redPaper.redPaper)
+  if (!isDeductingPoints) total = addYuan(total, quote.plrScore)
+  return total
+}
+
+/** The shown total after the points switch turned on (points off the total) or off (points back on). */
+export function switchedTotal(total: number, plrScore: number, isDeductingPoints: boolean): number {
+  return isDeductingPoints ? subtractYuan(total, plrScore) : addYuan(total, plrScore)
+}
+
+/** An address in full: the four parts joined without separators. */
+export function fullAddress(address: addressRecord): string {
+  return [address.province, address.city, address.county, address.address].map(shownText).join('')
+}

@@ -1,0 +1,189 @@
+// State, server calls and handlers of the order confirmation: one quote per show, the
+// address and envelope hand-over keys, the points switch, the remark and the order.
+import { computed, reactive, ref } from 'vue'
+import { pageTarget } from '@/platform/router'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/notices'
+import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/server'
+import { isRecord, shownText } from '@/utils/records'
+import { asNumber } from '@/utils/numbers'
+import type { addressRecord, redPaperRecord } from '@/types/checkout'
+import { fillFromQuery, newSettlementRequest, orderRequest, settlementKindOf, type settlementKind } from './kinds'
+import { emptyQuote, firstRecord, idOf, quotedTotal, readQuote, storedRecord, switchedTotal, type settlementQuote } from './quote'
+
+export const remarkLimit = 100
+
+export const addAddressPath = '/pages/my/addressList/addAddress/addAddress'
+export const selectAddressPath = '/pages/orderSettlement/selectAddress/selectAddress'
+export const chooseRedPath = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'
+export const payPath = '/pages/orderSettlement/pay/pay'
+
+export function useOrderSettlement() {
+  const orderInformation = ref<settlementQuote>(emptyQuote())
+  const addressInformation = ref<addressRecord | null>(null)
+  const redPaperInformation = ref<redPaperRecord | null>(null)
+  const totalMoney = ref(0)
+  const remarksBoolen = ref(false)
+  const switchBoolean = ref(true)
+  const serverUrl = ref('')
+  const payUrl = ref('')
+  const serverData = reactive(newSettlementRequest(shownText(getStorageSync('token'))))
+  const isOrdering = ref(false)
+
+  const hasKind = computed(() => serverUrl.value !== '')
+  const hasPoints = computed(() => orderInformation.value.plrScore !== 0)
+
+  // Only the latest show's quote may fill the screen; a refusal must not take a screen
+  // that is covered or gone back with it.
+  let quoteRound = 0
+  let isShown = false
+  let hasLeft = false
+  // An order answered while another screen was on top opens the pay screen on return.
+  let pendingSerialNumber = ''
+
+  function getQuote() {
+    const round = ++quoteRound
+    const storedAddress = storedRecord<addressRecord>(getStorageSync('settlementAddress'))
+    if (storedAddress) {
+      addressInformation.value = storedAddress
+      serverData.addressId = idOf(storedAddress)
+    }
+    postJSON(serverUrl.value, { ...serverData }, (res) => {
+      if (hasLeft || round !== quoteRound) return
+      const reading = readQuote(res.data)
+      if (reading.kind === 'unreadable') return
+      if (reading.kind === 'refused') {
+        if (!isShown) return
+        if (reading.message) showToast({ title: reading.message, icon: 'none' })
+        hasLeft = true
+        proptPageBack()
+        return
+      }
+      const quote = reading.quote
+      orderInformation.value = quote
+      if (!storedAddress) {
+        const first = firstRecord<addressRecord>(quote.address)
+        if (first) {
+          addressInformation.value = first
+          serverData.addressId = idOf(first)
+        }
+      }
+      // An envelope that is no longer offered must not stay in the total.
+      const redPaper =
+        storedRecord<redPaperRecord>(getStorageSync('settlementRedPaper')) ?? firstRecord<redPaperRecord>(quote.redPaper)
+      redPaperInformation.value = redPaper
+      serverData.redPaperId = idOf(redPaper)
+      totalMoney.value = quotedTotal(quote, redPaper, switchBoolean.value)
+    })
+  }
+
+  function start(query: Record<string, string>) {
+    removeStorageSync('settlementRedPaper')
+    removeStorageSync('settlementAddress')
+    const kind: settlementKind | null = settlementKindOf(query.settlementTypeId)
+    if (!kind) return
+    serverUrl.value = kind.quotePath
+    payUrl.value = kind.orderPath
+    fillFromQuery(serverData, kind, query)
+  }
+
+  function show() {
+    isShown = true
+    if (pendingSerialNumber) {
+      openPay(pendingSerialNumber)
+      return
+    }
+    if (hasKind.value) getQuote()
+  }
+
+  function hide() {
+    isShown = false
+  }
+
+  function leave() {
+    hasLeft = true
+  }
+
+  function selectAddress() {
+    const address = addressInformation.value
+    if (!address || isEmpty(address)) proptPageNavigateTo(addAddressPath)
+    else proptPageNavigateTo(pageTarget(selectAddressPath, { addressId: shownText(address.id) }))
+  }
+
+  function chooseRed() {
+    proptPageNavigateTo(
+      pageTarget(chooseRedPath, {
+        redList: JSON.stringify(orderInformation.value.redPaper),
+        redPaperId: shownText(redPaperInformation.value?.id),
+      }),
+    )
+  }
+
+  function change(isOn: boolean) {
+    switchBoolean.value = isOn
+    totalMoney.value = switchedTotal(totalMoney.value, orderInformation.value.plrScore, isOn)
+  }
+
+  function openRemarks() {
+    remarksBoolen.value = true
+  }
+
+  function typeMemo(text: string): string {
+    serverData.memo = text.slice(0, remarkLimit)
+    return serverData.memo
+  }
+
+  function openPay(serialNumber: string) {
+    pendingSerialNumber = ''
+    proptPageRedirectTo(pageTarget(payPath, { orderNumber: serialNumber }))
+  }
+
+  function pay() {
+    if (!hasKind.value || isOrdering.value) return
+    removeStorageSync('settlementRedPaper')
+    isOrdering.value = true
+    postJSON(
+      payUrl.value,
+      orderRequest({ ...serverData }, switchBoolean.value),
+      (res) => {
+        isOrdering.value = false
+        if (hasLeft) return
+        const reply = isRecord(res.data) ? res.data : {}
+        const serialNumber = shownText(reply.serialNumber)
+        // Without a serial number there is no order to pay, whatever the code says.
+        if (asNumber(reply.code) === 0 || serialNumber === '') {
+          showToast({ title: shownText(reply.message) || '下单失败', icon: 'none' })
+          return
+        }
+        if (isShown) openPay(serialNumber)
+        else pendingSerialNumber = serialNumber
+      },
+      () => {
+        isOrdering.value = false
+      },
+    )
+  }
+
+  return {
+    orderInformation,
+    addressInformation,
+    redPaperInformation,
+    totalMoney,
+    remarksBoolen,
+    switchBoolean,
+    serverData,
+    isOrdering,
+    hasKind,
+    hasPoints,
+    start,
+    show,
+    hide,
+    leave,
+    selectAddress,
+    chooseRed,
+    change,
+    openRemarks,
+    typeMemo,
+    pay,
+  }
+}
