@@ -1,5 +1,6 @@
-// Draws the address book's two line icons, the pencil of "编辑" and the bin of "删除", from
-// the SVG sources below, rasterised by Chromium so the strokes get its anti-aliasing.
+// Draws the address book's two line icons, the pencil of "编辑" and the bin of "删除", and the
+// grey row arrow that the order confirmation loads from the server's static folder, from the
+// SVG sources below, rasterised by Chromium so the strokes get its anti-aliasing.
 // Run from anywhere: node scripts/assets/address.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { chromium } from 'playwright-core'
 import { encodePalettePng } from './palettePng.mjs'
@@ -8,7 +9,7 @@ import { save } from './save.mjs'
 const THEME = '#74181b'
 const LINE = `fill="none" stroke="${THEME}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"`
 
-// 32 pixels square: twice the size the rows show them at, so the lines stay crisp on dense screens.
+// Twice the size they are shown at (the icons 32 pixels square), so the lines stay crisp on dense screens.
 const pictures = [
   {
     file: 'public/static/address/edit.png',
@@ -34,6 +35,15 @@ const pictures = [
     <path d="M8 8.5l1.5 18.5h13L24 8.5"/>
     <path d="M13.5 13v9.5M18.5 13v9.5"/>
   </g>
+</svg>`,
+  },
+  {
+    // The server's picture is named after the arrow's old direction; it points right.
+    file: 'demo-server/static/left.png',
+    width: 28,
+    height: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 48">
+  <path d="M8 8l14 16L8 40" fill="none" stroke="#b3b3b3" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`,
   },
 ]

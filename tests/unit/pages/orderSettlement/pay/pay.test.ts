@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
-import { topPage } from '@/platform/router'
+import { stack, topPage } from '@/platform/router'
 import { packageName } from '@/utils/server'
 import type { RequestPaymentOptions } from '@/platform/payment'
 import PayChannels from '@/pages/orderSettlement/pay/payParts/PayChannels.vue'
@@ -22,7 +22,9 @@ const calls = vi.hoisted(() => ({
   providerAsks: 0,
   providerFails: false,
   payments: [] as RequestPaymentOptions[],
-  real: null as null | { navigateTo: (url: string) => void; navigateBack: () => void },
+  real: null as null | { navigateTo: (url: string) => void; navigateBack: () => void; redirectTo: (url: string) => void },
+  /** When set, replaces are also made, to follow the stack past the pay screen. */
+  makesReplaces: false,
 }))
 
 const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
@@ -30,11 +32,18 @@ const urlOf = (target: Target) => (typeof target === 'string' ? target : target.
 // Pushes and replaces are recorded, not made: the screens they open are not under test.
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<Router>()
-  calls.real = { navigateTo: (url) => real.navigateTo({ url }), navigateBack: () => real.navigateBack() }
+  calls.real = {
+    navigateTo: (url) => real.navigateTo({ url }),
+    navigateBack: () => real.navigateBack(),
+    redirectTo: (url) => real.redirectTo({ url }),
+  }
   return {
     ...real,
     navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
-    redirectTo: (target: Target) => calls.replaces.push(urlOf(target)),
+    redirectTo: (target: Target) => {
+      calls.replaces.push(urlOf(target))
+      if (calls.makesReplaces) calls.real?.redirectTo(urlOf(target))
+    },
   }
 })
 
@@ -83,6 +92,7 @@ beforeEach(() => {
   calls.payments.length = 0
   calls.providerAsks = 0
   calls.providerFails = false
+  calls.makesReplaces = false
   setStorageSync('token', 'tok-1')
 })
 
@@ -220,6 +230,25 @@ describe('pay screen: the server and the provider', () => {
     expect(calls.toasts[0]).toBe('支付成功')
     expect(calls.replaces).toEqual(replaces)
     expect(calls.pushes).toEqual(pushes)
+  })
+
+  test('should leave no pay screen behind: back from the order details returns to the screen below it', async () => {
+    answer(payPath, prepared)
+    const detail = captureForm('/api/order/detail', { code: 1, id: 501, serialNumber: 'VM20240101', payStatus: 3, logisticsStatus: 1, goods: [] })
+    calls.makesReplaces = true
+    screen = await openScreen(baseRoute)
+    calls.real?.navigateTo(`${payRoute}?orderNumber=VM20240101`)
+    await vi.waitFor(() => expect(document.querySelector('.pay')).not.toBeNull())
+    await settle()
+    await tapPay()
+    calls.payments[0]?.success?.({ errMsg: 'requestPayment:ok' })
+    await vi.waitFor(() => expect(topPage.value?.path).toBe(detailsTarget))
+    expect(stack.map((entry) => entry.path)).toEqual([baseRoute, detailsTarget])
+    await vi.waitFor(() => expect(detail).toHaveLength(1))
+    expect(detail[0]?.[0]).toEqual(['orderId', 'VM20240101'])
+    calls.real?.navigateBack()
+    await settle()
+    expect(stack.map((entry) => entry.path)).toEqual([baseRoute])
   })
 
   test.each([

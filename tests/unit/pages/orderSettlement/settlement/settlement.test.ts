@@ -167,6 +167,25 @@ describe('order confirmation: hand-over keys', () => {
     expect(orders[0]).toEqual(orderFields({ gid: '1001', addressId: '7', redPaperId: '9' }))
   })
 
+  test('should keep both choices over the quote first ones on every later show, not only the next one', async () => {
+    const quotes = captureForm(goodsQuote, quote())
+    const screen = await open()
+    await cover(screen)
+    setStorageSync('settlementAddress', address(12, { name: '周明' }))
+    setStorageSync('settlementRedPaper', redPaper(9, 50))
+    await goBack(screen)
+    await cover(screen)
+    await goBack(screen)
+    expect(quotes[2]).toEqual(requestFields({ gid: '1001', addressId: '12', redPaperId: '9' }))
+    expect(textOf('.receiver')).toBe('周明 13800138000')
+    expect(textOf('.red-amount')).toBe('50')
+    expect(shownTotals()).toEqual(['￥12740', '￥12740'])
+    expect([getStorageSync('settlementAddress'), getStorageSync('settlementRedPaper')]).toEqual([
+      address(12, { name: '周明' }),
+      redPaper(9, 50),
+    ])
+  })
+
   test('should remove the chosen envelope on paying, so a refused order falls back to the first one on the next show', async () => {
     const quotes = captureForm(goodsQuote, quote())
     captureForm(goodsOrder, { code: 0, message: '库存不足' })

@@ -126,10 +126,11 @@ export function regionLineOf(address: orderAddress): string {
   return [address.province, address.city, address.county, address.address].map(shownText).join('')
 }
 
-/** The red envelope's amount as sent; '' when the order used none. */
-export function redPaperOf(order: orderDetail): string {
+/** The red envelope's amount as sent ('0' when unreadable); null when the order used none. */
+export function redPaperOf(order: orderDetail): string | null {
   const used = order.redPaper
-  return isRecord(used) && !isEmpty(used.redPaper) ? shownText(used.redPaper) : ''
+  if (!isRecord(used) || isEmpty(used)) return null
+  return shownText(used.redPaper) || '0'
 }
 
 /** The goods lines that are records, in the order sent. */

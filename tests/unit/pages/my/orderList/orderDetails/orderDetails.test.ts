@@ -264,7 +264,10 @@ describe('order details: amounts', () => {
     ['no postage', { totalPrice: '99.90', logisticsExpenses: undefined }, '￥99.9', '￥50'],
     ['nothing readable', { totalPrice: null, logisticsExpenses: 'free' }, '￥0', '￥50'],
     ['no red envelope', { redPaper: '' }, '￥100', '无'],
-    ['a red envelope of no amount', { redPaper: { redPaper: 0 } }, '￥100', '无'],
+    ['an empty red envelope record', { redPaper: {} }, '￥100', '无'],
+    ['no red envelope field', { redPaper: undefined }, '￥100', '无'],
+    ['a red envelope worth 0', { redPaper: { redPaper: 0 } }, '￥100', '￥0'],
+    ['a red envelope of unreadable amount', { redPaper: { redPaper: null } }, '￥100', '￥0'],
     ['a red envelope as text', { redPaper: { redPaper: '12.50' } }, '￥100', '￥12.50'],
     ['a red envelope that is a list', { redPaper: [{ redPaper: 8 }] }, '￥100', '无'],
   ])('should work out the goods amount and the red envelope for %s', async (_name, fields, goodsAmount, redPaper) => {
