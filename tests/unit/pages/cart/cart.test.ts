@@ -94,8 +94,8 @@ describe('cart: fetching the rows', () => {
   test.each<[string, object | null, string]>([
     ['code 0 with login 0', { code: 0, login: 0, message: '请登录' }, '您未登录请先登录'],
     ['code 0 with login "0" as text', { code: 0, login: '0' }, '您未登录请先登录'],
-    ['code 0 with any other login', { code: 0, login: 1, message: '系统繁忙' }, '购物车还是空的'],
-    ['code 0 with no login field', { code: 0 }, '购物车还是空的'],
+    ['code 0 with any other login', { code: 0, login: 1, message: '系统繁忙' }, '暂无商品'],
+    ['code 0 with no login field', { code: 0 }, '暂无商品'],
     ['no answer', null, '拉取数据失败，请检查网络连接，刷新重试'],
   ])('should show the placeholder for %s', async (_name, reply, shown) => {
     if (reply) answer(listPath, reply)
@@ -345,6 +345,43 @@ describe('cart: rows open their goods', () => {
     await cart.tapTitle('商品12')
     expect(calls.pushes).toEqual([`${screen}?gid=4321`])
     expect(cart.ticked()).toEqual([])
+  })
+})
+
+describe('cart: row pictures', () => {
+  expectNoUncaughtErrors()
+
+  const picturesOf = (cart: CartView) => [...cart.screen.top().querySelectorAll<HTMLElement>('.cart-row .thumb')]
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['no thumb field', { thumb: undefined }, false],
+    ['a blank thumb', { thumb: '  ' }, false],
+    ['a thumb that is no text', { thumb: { url: 'x' } }, false],
+    ['a thumb that fails to load', {}, true],
+  ])('should show the plain tile, still opening the goods, for %s', async (_name, fields, isBroken) => {
+    const cart = await openWith([row(12, { gid: 4321, ...fields }), row(15)])
+    if (isBroken) {
+      picturesOf(cart)[0].dispatchEvent(new Event('error'))
+      await cart.screen.settle()
+    }
+    const [first, second] = picturesOf(cart)
+    expect(first.tagName).toBe('SPAN')
+    expect(second.tagName).toBe('IMG')
+    expect(second.getAttribute('src')).toBe('https://shop.test/c/15.svg')
+    first.click()
+    await cart.screen.settle()
+    expect(calls.pushes).toEqual(['/pages/goods/goodsDetails/goodsDetails?gid=4321'])
+  })
+
+  test('should try the picture again when a later fetch brings a new one', async () => {
+    const list = holdList()
+    const cart = await open()
+    await list.release(0, cartReply([row(12, { thumb: 'https://shop.test/c/gone.png' })]))
+    picturesOf(cart)[0].dispatchEvent(new Event('error'))
+    await cart.screen.settle()
+    await cart.tapMode()
+    await list.release(1, cartReply([row(12, { thumb: 'https://shop.test/c/new.png' })]))
+    expect(picturesOf(cart)[0].getAttribute('src')).toBe('https://shop.test/c/new.png')
   })
 })
 
