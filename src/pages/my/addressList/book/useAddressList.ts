@@ -9,8 +9,6 @@ import { asNumber } from '@/utils/numbers'
 import { editorRoute, idOf, isDefaultAddress, sameAddressId, type addressId } from './addressBook'
 import type { addressRecord } from '@/types/checkout'
 
-const networkFault = '网络异常，请稍后重试'
-
 /** A deletion the server confirmed, and the last list request sent before it did. */
 interface Removal {
   id: addressId
@@ -68,6 +66,8 @@ export function useAddressList() {
     if (message) showToast({ title: message, icon: 'none' })
   }
 
+  // Set default and delete take no action when no answer comes: the rows stay as they
+  // were, and a pull-down shows what the server holds.
   function setDefault(item: addressRecord) {
     if (isDefaultAddress(item)) return
     serverData.id = idOf(item.id)
@@ -81,9 +81,6 @@ export function useAddressList() {
         if (asNumber(body.code) !== 1) return
         addressList.value = []
         getAddressList()
-      },
-      () => {
-        if (!isUnloaded) showToast({ title: networkFault, icon: 'none' })
       },
     )
   }
@@ -114,9 +111,6 @@ export function useAddressList() {
         if (asNumber(body.code) !== 1) return
         removals.push({ id: sentId, upToRequest: latestListRequest })
         addressList.value = addressList.value.filter((row) => !sameAddressId(row.id, sentId))
-      },
-      () => {
-        if (!isUnloaded) showToast({ title: networkFault, icon: 'none' })
       },
     )
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closeTopOverlay } from '@/platform/notices'
-import { pressBack, topPage } from '@/platform/router'
+import { navigateBack, pressBack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { answer, captureForm, dropConnection } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
@@ -323,6 +323,20 @@ describe('address editor: region picker', () => {
     pressBack()
     await settle()
     expect(topPath()).toBe(baseRoute)
+  })
+
+  test('should leave no picker behind when the editor is closed while it is open', async () => {
+    await openEditor()
+    await openPicker()
+    expect(pickerOpen()).toBe(true)
+    // As a late save answer or a cleared stack would close it, not through the back key.
+    navigateBack()
+    await settle()
+    expect(topPath()).toBe(baseRoute)
+    expect(pickerOpen()).toBe(false)
+    expect(document.querySelector('.van-overlay:not([style*="display: none"])')).toBeNull()
+    // Nothing of the editor catches the next back key.
+    expect(closeTopOverlay()).toBe(false)
   })
 })
 

@@ -376,6 +376,7 @@ describe('address list with a bad reply', () => {
     // A reply that reads as success may take the row; nothing else may.
     expect([['收件人1', '收件人2'], ['收件人1']]).toContainEqual(names())
     for (const toast of notices.toasts) expect(toast).not.toMatch(/undefined|null|object/)
-    if (!reply.isAnswer) expect(notices.toasts).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    // No answer is met with silence: the rows stay and a pull-down tells the truth.
+    if (!reply.isAnswer) expect(notices.toasts).toEqual([])
   })
 })
