@@ -117,32 +117,29 @@ function seedOrders(state: DemoState, uid: number, shipTo: DemoShipTo | null): D
   })
 }
 
-export function addressesOf(state: DemoState, uid: number): DemoAddress[] {
-  let list = state.addresses.get(uid)
+/** The user's list in `lists`, seeded on its first read. */
+function seededList<T>(lists: Map<number, T[]>, uid: number, seed: () => T[]): T[] {
+  let list = lists.get(uid)
   if (!list) {
-    list = seedAddresses(state)
-    state.addresses.set(uid, list)
+    list = seed()
+    lists.set(uid, list)
   }
   return list
+}
+
+export function addressesOf(state: DemoState, uid: number): DemoAddress[] {
+  return seededList(state.addresses, uid, () => seedAddresses(state))
 }
 
 export function redPapersOf(state: DemoState, uid: number): DemoRedPaper[] {
-  let list = state.redPapers.get(uid)
-  if (!list) {
-    list = seedRedPapers(state)
-    state.redPapers.set(uid, list)
-  }
-  return list
+  return seededList(state.redPapers, uid, () => seedRedPapers(state))
 }
 
 export function ordersOf(state: DemoState, uid: number): DemoOrder[] {
-  let list = state.orders.get(uid)
-  if (!list) {
+  return seededList(state.orders, uid, () => {
     const first = addressesOf(state, uid)[0]
-    list = seedOrders(state, uid, first ? shipToOf(first) : null)
-    state.orders.set(uid, list)
-  }
-  return list
+    return seedOrders(state, uid, first ? shipToOf(first) : null)
+  })
 }
 
 /** An address as replies send it (`addressRecord`): the stored fields plus the region names. */

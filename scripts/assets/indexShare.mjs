@@ -1,11 +1,8 @@
 // Draws the app share screen's picture (public/static/index_share.jpg, PNG bytes as the
 // other generated .jpg paths hold) from the SVG below, rasterised by Chromium for the lettering.
 // Run from anywhere: node scripts/assets/indexShare.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { chromium } from 'playwright-core'
-import { encodePalettePng } from './palettePng.mjs'
-import { save } from './save.mjs'
+import { FONT, drawSvgPictures } from './svgPictures.mjs'
 
-const FONT = `font-family="'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"`
 const width = 750
 const height = 1334
 
@@ -32,29 +29,4 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${hei
   <text x="375" y="1230" fill="#e8cfa0" fill-opacity=".7" font-size="28" text-anchor="middle" ${FONT}>邀请好友一起逛 Velmora</text>
 </svg>`
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-try {
-  const page = await browser.newPage()
-  await page.setContent('<!doctype html><body></body>')
-  const pixels = await page.evaluate(
-    async ({ svg, width, height }) => {
-      await document.fonts.ready
-      const image = new Image()
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-      await image.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = width
-      canvas.height = height
-      const context = canvas.getContext('2d')
-      context.drawImage(image, 0, 0, width, height)
-      return Array.from(context.getImageData(0, 0, width, height).data)
-    },
-    { svg, width, height },
-  )
-  save('public/static/index_share.jpg', encodePalettePng(width, height, Uint8Array.from(pixels), 256))
-} finally {
-  await browser.close()
-}
+await drawSvgPictures([{ file: 'public/static/index_share.jpg', width, height, svg }])

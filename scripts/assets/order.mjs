@@ -2,9 +2,7 @@
 // the four state pictures the app server keeps (white line drawings for the red-brown
 // header) and the app's own customer-service icon of the bottom bar.
 // Run from anywhere: node scripts/assets/order.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { chromium } from 'playwright-core'
-import { encodePalettePng } from './palettePng.mjs'
-import { save } from './save.mjs'
+import { drawSvgPictures } from './svgPictures.mjs'
 
 const LINE = 'fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"'
 const GOLD = '#f3d9a4'
@@ -64,38 +62,4 @@ const pictures = [
   },
 ]
 
-// ---------- rasterise ----------
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-try {
-  const page = await browser.newPage()
-  await page.setContent('<!doctype html><body></body>')
-  for (const { file, width, height, svg } of pictures) {
-    // Drawn as an <img> into a canvas, so the pixels come back as they are, alpha included.
-    const pixels = await page.evaluate(
-      async ({ svg, width, height }) => {
-        const host = document.createElement('div')
-        host.innerHTML = svg
-        const element = host.firstElementChild
-        element.setAttribute('width', String(width))
-        element.setAttribute('height', String(height))
-        const image = new Image()
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(element.outerHTML)}`
-        await image.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const context = canvas.getContext('2d')
-        context.drawImage(image, 0, 0, width, height)
-        return Array.from(context.getImageData(0, 0, width, height).data)
-      },
-      { svg, width, height },
-    )
-    save(file, encodePalettePng(width, height, Uint8Array.from(pixels), 256))
-  }
-} finally {
-  await browser.close()
-}
+await drawSvgPictures(pictures)

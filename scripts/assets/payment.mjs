@@ -2,11 +2,7 @@
 // and a green one with two speech bubbles. Plain shapes of our own, no provider's
 // artwork; rasterised once by Chromium so the lettering gets a real font.
 // Run from anywhere: node scripts/assets/payment.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { chromium } from 'playwright-core'
-import { encodePalettePng } from './palettePng.mjs'
-import { save } from './save.mjs'
-
-const FONT = `font-family="'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"`
+import { FONT, drawSvgPictures } from './svgPictures.mjs'
 
 // Drawn at 96 px: the rows show them at 56 design units, about 30 px, on dense screens.
 const pictures = [
@@ -37,40 +33,4 @@ const pictures = [
   },
 ]
 
-// ---------- rasterise ----------
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-try {
-  const page = await browser.newPage()
-  await page.setContent('<!doctype html><body></body>')
-  for (const { file, width, height, svg } of pictures) {
-    // Drawn as an <img> into a canvas, so the pixels come back as they are, alpha included.
-    const pixels = await page.evaluate(
-      async ({ svg, width, height }) => {
-        const host = document.createElement('div')
-        host.innerHTML = svg
-        const element = host.firstElementChild
-        element.setAttribute('width', String(width))
-        element.setAttribute('height', String(height))
-        // Text in an SVG image is drawn with the fonts that are loaded in the page.
-        await document.fonts.ready
-        const image = new Image()
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(element.outerHTML)}`
-        await image.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const context = canvas.getContext('2d')
-        context.drawImage(image, 0, 0, width, height)
-        return Array.from(context.getImageData(0, 0, width, height).data)
-      },
-      { svg, width, height },
-    )
-    save(file, encodePalettePng(width, height, Uint8Array.from(pixels), 256))
-  }
-} finally {
-  await browser.close()
-}
+await drawSvgPictures(pictures)

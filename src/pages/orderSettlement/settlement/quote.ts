@@ -73,12 +73,6 @@ export function firstRecord<T extends object>(list: unknown[]): T | null {
   return found ? (found as T) : null
 }
 
-/** The id a request field takes from a chosen record; 0 while it has none. */
-export function idOf(record: { id?: unknown } | null): number | string {
-  const id = record?.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : 0
-}
-
 /** The total shown after a quote: its amount, less the envelope, plus the points when they are not deducted. */
 export function quotedTotal(quote: settlementQuote, redPaper: redPaperRecord | null, isDeductingPoints: boolean): number {
   let total = quote.totalMoney
@@ -90,9 +84,4 @@ export function quotedTotal(quote: settlementQuote, redPaper: redPaperRecord | n
 /** The shown total after the points switch turned on (points off the total) or off (points back on). */
 export function switchedTotal(total: number, plrScore: number, isDeductingPoints: boolean): number {
   return isDeductingPoints ? subtractYuan(total, plrScore) : addYuan(total, plrScore)
-}
-
-/** An address in full: the four parts joined without separators. */
-export function fullAddress(address: addressRecord): string {
-  return [address.province, address.city, address.county, address.address].map(shownText).join('')
 }

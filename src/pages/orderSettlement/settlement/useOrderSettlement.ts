@@ -5,11 +5,11 @@ import { pageTarget } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/server'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, requestId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
 import { fillFromQuery, newSettlementRequest, orderRequest, settlementKindOf, type settlementKind } from './kinds'
-import { emptyQuote, firstRecord, idOf, quotedTotal, readQuote, storedRecord, switchedTotal, type settlementQuote } from './quote'
+import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, switchedTotal, type settlementQuote } from './quote'
 
 export const remarkLimit = 100
 
@@ -46,7 +46,7 @@ export function useOrderSettlement() {
     const storedAddress = storedRecord<addressRecord>(getStorageSync('settlementAddress'))
     if (storedAddress) {
       addressInformation.value = storedAddress
-      serverData.addressId = idOf(storedAddress)
+      serverData.addressId = requestId(storedAddress.id)
     }
     postJSON(serverUrl.value, { ...serverData }, (res) => {
       if (hasLeft || round !== quoteRound) return
@@ -65,14 +65,14 @@ export function useOrderSettlement() {
         const first = firstRecord<addressRecord>(quote.address)
         if (first) {
           addressInformation.value = first
-          serverData.addressId = idOf(first)
+          serverData.addressId = requestId(first.id)
         }
       }
       // An envelope that is no longer offered must not stay in the total.
       const redPaper =
         storedRecord<redPaperRecord>(getStorageSync('settlementRedPaper')) ?? firstRecord<redPaperRecord>(quote.redPaper)
       redPaperInformation.value = redPaper
-      serverData.redPaperId = idOf(redPaper)
+      serverData.redPaperId = requestId(redPaper?.id)
       totalMoney.value = quotedTotal(quote, redPaper, switchBoolean.value)
     })
   }

@@ -3,9 +3,10 @@ import { reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
 import { isEmpty, postJSON, proptPageBack } from '@/utils/server'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, requestId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
-import { idOf, readAddressInformation, regionText, type addressId } from './addressBook'
+import { readAddressInformation, regionText, type addressId } from './addressBook'
+
 import type { regionPickerPayload } from '@/components/regionPicker/types'
 
 export const regionPlaceholder = '选择省/市/区'
@@ -53,8 +54,8 @@ export function useAddressEditor() {
     serverData.name = shownText(record.name)
     serverData.phone = shownText(record.phone)
     serverData.address = shownText(record.address)
-    serverData.countyId = idOf(record.countyId)
-    serverData.id = idOf(record.id)
+    serverData.countyId = requestId(record.countyId)
+    serverData.id = requestId(record.id)
     address2.key = regionText(record) || regionPlaceholder
     serverUrl.value = '/api/address/edit'
   }

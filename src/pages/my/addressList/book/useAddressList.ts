@@ -4,9 +4,10 @@ import { showToast } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
 import { pageTarget } from '@/platform/router'
 import { postJSON, proptPageNavigateTo } from '@/utils/server'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
-import { editorRoute, idOf, isDefaultAddress, sameAddressId, type addressId } from './addressBook'
+import { editorRoute, isDefaultAddress, type addressId } from './addressBook'
+
 import type { addressRecord } from '@/types/checkout'
 
 /** A deletion the server confirmed, and the last list request sent before it did. */
@@ -33,7 +34,7 @@ export function useAddressList() {
 
   // A list asked for before a deletion was confirmed may still hold the deleted row.
   function wasRemovedSince(row: addressRecord, request: number): boolean {
-    return removals.some((removal) => request <= removal.upToRequest && sameAddressId(row.id, removal.id))
+    return removals.some((removal) => request <= removal.upToRequest && sameId(row.id, removal.id))
   }
 
   function showList(body: unknown, request: number) {
@@ -70,7 +71,7 @@ export function useAddressList() {
   // were, and a pull-down shows what the server holds.
   function setDefault(item: addressRecord) {
     if (isDefaultAddress(item)) return
-    serverData.id = idOf(item.id)
+    serverData.id = requestId(item.id)
     postJSON(
       '/api/address/set_default',
       { token: serverData.token, id: serverData.id, index: serverData.index },
@@ -86,7 +87,7 @@ export function useAddressList() {
   }
 
   function deleteAddress(item: addressRecord, index: number) {
-    serverData.id = idOf(item.id)
+    serverData.id = requestId(item.id)
     serverData.index = index
     isDeletePanelOpen.value = true
   }
@@ -110,7 +111,7 @@ export function useAddressList() {
         toastMessage(body)
         if (asNumber(body.code) !== 1) return
         removals.push({ id: sentId, upToRequest: latestListRequest })
-        addressList.value = addressList.value.filter((row) => !sameAddressId(row.id, sentId))
+        addressList.value = addressList.value.filter((row) => !sameId(row.id, sentId))
       },
     )
   }

@@ -9,6 +9,7 @@ import { answer, captureForm, dropConnection } from '../../../../support/msw'
 import { holdRequests } from '../../../../support/heldRequests'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 // Imported here so that the screen sees the mocked modules.
 import '@/pages/orderSettlement/pay/pay.vue'
 
@@ -69,7 +70,6 @@ vi.mock('@/platform/payment', async (importOriginal) => ({
 
 const payPath = '/order_pay/index'
 const payRoute = '/pages/orderSettlement/pay/pay'
-const baseRoute = '/components/loading/loading'
 const detailsTarget = '/pages/my/orderList/orderDetails/orderDetails'
 
 const payinfo = 'out_trade_no=VM20240101&total_amount=99&ticket=tk-ali&notify_url=https%3A%2F%2Fshop.test%2Fdemo_pay%2Fnotify'

@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { captureForm } from '../../../../support/msw'
 import { holdRequests } from '../../../../support/heldRequests'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
-import { cover, goBack, openSettlement, orderFields, quote, settle, settlementRoute, type OpenScreen } from './support'
+import { baseRoute, cover, goBack, openSettlement, orderFields, quote, settle, settlementRoute, type OpenScreen } from './support'
 // Loaded up front, so the first open does not wait for the chunk.
 import '@/pages/orderSettlement/orderSettlement.vue'
 
@@ -162,7 +162,7 @@ describe('order confirmation with a bad quote reply', () => {
     const orders = captureForm(orderPath, { code: 0 })
     await open()
     const refused = reply.name === 'a refusal with no message'
-    expect(topPage.value?.path).toBe(refused ? '/components/loading/loading' : settlementRoute)
+    expect(topPage.value?.path).toBe(refused ? baseRoute : settlementRoute)
     if (refused) return
     expect(shownTotal()).toBe('￥0')
     expect(top().textContent).not.toContain('NaN')

@@ -4,9 +4,9 @@ import { vi } from 'vitest'
 import type { JsonBodyType } from 'msw'
 import { navigateBack, navigateTo, stack, topPage } from '@/platform/router'
 import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 
-/** A registered route that makes no server call, to stand under and over the screen. */
-export const baseRoute = '/components/loading/loading'
+export { baseRoute }
 export const settlementRoute = '/pages/orderSettlement/orderSettlement'
 
 export const address = (id: number | string, fields: Record<string, unknown> = {}) => ({

@@ -4,18 +4,12 @@ import { isEmpty } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
 import { readSeconds } from '@/components/countDown/clock'
+import type { addressRecord } from '@/types/checkout'
 
 type Code = number | string
 
-/** The shipping address printed on the order. */
-export interface orderAddress {
-  name?: string
-  phone?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
-}
+/** The shipping address printed on the order: the address record's printed fields. */
+export type orderAddress = Pick<addressRecord, 'name' | 'phone' | 'province' | 'city' | 'county' | 'address'>
 
 /** One goods line of an order. */
 export interface orderGoodsLine {
@@ -119,11 +113,6 @@ export function caseIdOf(line: orderGoodsLine): string {
 /** The address, or null when the order has none. */
 export function addressOf(order: orderDetail): orderAddress | null {
   return isRecord(order.address) && !isEmpty(order.address) ? order.address : null
-}
-
-/** Province, city, county and street run together, as on a parcel label. */
-export function regionLineOf(address: orderAddress): string {
-  return [address.province, address.city, address.county, address.address].map(shownText).join('')
 }
 
 /** The red envelope's amount as sent ('0' when unreadable); null when the order used none. */

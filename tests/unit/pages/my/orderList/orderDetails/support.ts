@@ -8,8 +8,8 @@ export const detailPath = '/api/order/detail'
 export const trashPath = '/api/order/trash'
 export const confirmPath = '/api/order/confirm_receipt'
 
-/** A registered route that makes no server call, to stand under the details. */
-export const baseRoute = '/components/loading/loading'
+/** The quiet screen under the details. */
+export { quietRoute as baseRoute } from '../../../../../support/stackedScreen'
 export const detailsRoute = '/pages/my/orderList/orderDetails/orderDetails'
 
 export const serial = '20240601100000123'

@@ -1,0 +1,14 @@
+import { shownText } from '@/utils/records'
+
+/** The parts of a shipping address that are printed; every field untrusted. */
+export interface addressParts {
+  province?: unknown
+  city?: unknown
+  county?: unknown
+  address?: unknown
+}
+
+/** Province, city, county and street run together without separators, as a parcel label writes them. */
+export function fullAddressText(record: addressParts): string {
+  return [record.province, record.city, record.county, record.address].map(shownText).join('')
+}

@@ -1,0 +1,61 @@
+import { describe, expect, test } from 'vitest'
+import { requestId, rowKey, sameId } from '@/utils/records'
+import { fullAddressText } from '@/utils/address'
+
+describe('ids as PHP sends them', () => {
+  // A plain `===` fails the mixed rows; a plain `==` passes the empty texts and the object.
+  test.each([
+    [7, '7', true],
+    ['7', 7, true],
+    ['07', 7, true],
+    [7.0, '7.0', true],
+    [7, 8, false],
+    ['a1', 'a1', true],
+    ['a1', 'A1', false],
+    ['', '', false],
+    [undefined, '', false],
+    [null, 0, false],
+    [Number.NaN, Number.NaN, false],
+    [{}, '[object Object]', false],
+  ])('sameId(%o, %o) is %s', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected)
+  })
+
+  test.each([
+    [7, 7],
+    ['7', '7'],
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [{ id: 7 }, 0],
+  ])('requestId(%o) is %o', (value, expected) => {
+    expect(requestId(value)).toBe(expected)
+  })
+
+  test('requestId falls back to the given value', () => {
+    expect(requestId(undefined, '')).toBe('')
+  })
+
+  test.each([
+    [{ id: 7 }, 3, 'id7'],
+    [{ id: '7' }, 3, 'id7'],
+    [{ id: '' }, 3, 'row3'],
+    [{}, 0, 'row0'],
+    [{ id: { nested: 1 } }, 2, 'row2'],
+  ])('rowKey(%o, %i) is %s', (row, index, expected) => {
+    expect(rowKey(row, index)).toBe(expected)
+  })
+})
+
+describe('fullAddressText', () => {
+  test.each([
+    [{ province: '广东省', city: '广州市', county: '天河区', address: '珠江新城1号' }, '广东省广州市天河区珠江新城1号'],
+    [{ province: '北京市', city: '北京市', address: '建国路88号' }, '北京市北京市建国路88号'],
+    [{ province: null, city: 7, county: {}, address: '建国路88号' }, '7建国路88号'],
+    [{}, ''],
+  ])('%o reads %s', (record, expected) => {
+    expect(fullAddressText(record)).toBe(expected)
+  })
+})
