@@ -6,8 +6,10 @@ import { actions as checkoutActions } from './cartCheckout'
 export const actions: DemoController = {
   ...checkoutActions,
   // `number` is a change of quantity: 1 adds one piece (or puts the goods in), -1 takes
-  // one away; a line that reaches 0 leaves the cart. The goods details screen sends its
-  // whole request record (gid, page, span, token, number); only gid and number count here.
+  // one away. A line never goes below one piece: the cart screen steps its row by what it
+  // sent, so a silently removed line would stay on screen as "0" and fail at checkout;
+  // rows leave through "/api/cart/del". The goods details screen sends its whole request
+  // record (gid, page, span, token, number); only gid and number count here.
   alter: requireUser((ctx, user) => {
     const goods = findGoods(ctx.number('gid', 0))
     if (!goods) return fail('商品不存在或已下架')
@@ -21,13 +23,7 @@ export const actions: DemoController = {
     if (step < 0 && !line) return fail('购物车中没有该商品')
     if (step > 0 && wanted > goods.inventory) return fail('库存不足')
 
-    if (wanted <= 0) {
-      ctx.state.carts.set(
-        user.uid,
-        lines.filter((entry) => entry !== line),
-      )
-      return ok({ message: '已移出购物车' })
-    }
+    if (wanted < 1) return fail('至少保留1件，可在编辑中删除')
     if (line) line.number = wanted
     else lines.push({ cartId: ctx.state.nextId(), gid: goods.gid, number: wanted })
     ctx.state.carts.set(user.uid, lines)

@@ -96,9 +96,13 @@ export function setOverlayOwner(owner: () => unknown): void {
   currentOwner = owner
 }
 
-/** Registers an open overlay for the back key; the returned function forgets it again. */
-export function trackOverlay(close: () => void): () => void {
-  const entry = { close, owner: currentOwner() }
+/**
+ * Registers an open overlay for the back key; the returned function forgets it again.
+ * `isAboveAllScreens`: it stands in for a native page, which covers whatever screen is on
+ * top (a launcher screen that opened it may step back at once), so it is closed first.
+ */
+export function trackOverlay(close: () => void, isAboveAllScreens = false): () => void {
+  const entry = { close, owner: isAboveAllScreens ? null : currentOwner() }
   openOverlays.push(entry)
   return () => {
     const index = openOverlays.indexOf(entry)

@@ -40,7 +40,8 @@ export function standInSheet(component: Component): StandInSheet {
     const app = createApp({
       render: () => h(component, { ...props, show: isShown.value, onClose: close, onClosed: remove }),
     })
-    const forget = trackOverlay(close)
+    // A native page covers every screen, whichever screen opened it.
+    const forget = trackOverlay(close, true)
     app.mount(host)
     closeShown = close
   }

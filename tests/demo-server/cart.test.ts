@@ -39,14 +39,18 @@ describe('/api/cart/alter', () => {
     expect(server.state.carts.size).toBe(0)
   })
 
-  test('adds a new line, then raises it, then lowers it and finally removes it', async () => {
+  test('adds a new line, then raises it, then lowers it, and never below one piece', async () => {
     expect(await alter(fromDetails(1007))).toEqual({ code: 1, message: '加入购物车成功' })
     expect(await alter(fromDetails('1007', '2'))).toMatchObject({ code: 1 })
     expect(lines()).toEqual([[1007, 3]])
     expect(await alter({ token, gid: 1007, number: -1 })).toMatchObject({ code: 1 })
     expect(lines()).toEqual([[1007, 2]])
-    expect(await alter({ token, gid: 1007, number: -2 })).toMatchObject({ code: 1 })
-    expect(lines()).toEqual([])
+    expect(await alter({ token, gid: 1007, number: -1 })).toMatchObject({ code: 1 })
+    expect(lines()).toEqual([[1007, 1]])
+    // The cart screen steps its row by what it sent; a removed line would stay there as 0.
+    expect(await alter({ token, gid: 1007, number: -1 })).toEqual({ code: 0, message: '至少保留1件，可在编辑中删除' })
+    expect(await alter({ token, gid: 1007, number: -2 })).toMatchObject({ code: 0 })
+    expect(lines()).toEqual([[1007, 1]])
   })
 
   test('keeps one line per goods item with its own cart id, oldest first', async () => {

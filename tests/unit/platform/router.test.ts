@@ -17,6 +17,7 @@ import {
   topPage,
 } from '@/platform/router'
 import { trackOverlay } from '@/platform/notices'
+import { standInSheet } from '@/platform/standInSheet'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
 import { openScreen, settle, type OpenScreen } from '../../support/screen'
 
@@ -241,6 +242,24 @@ describe('the back key', () => {
     pressBack()
     await settle()
     expect(closed).toEqual(['list panel'])
+    expect(topPage.value?.path).toBe('/pages/goods/list')
+  })
+
+  test('a stand-in of a native page opened by a launcher that stepped back takes the next back key', async () => {
+    await start('/pages/goods/list')
+    navigateTo('/pages/kefu/kefu')
+    await settle()
+    // The launcher opens the chat and steps back at once, as the customer-service route does.
+    let closedChats = 0
+    standInSheet(defineComponent({ props: { show: Boolean }, setup: (props) => () => (props.show ? h('div', { class: 'stand-in' }) : null) })).open({}, () => {
+      closedChats += 1
+    })
+    navigateBack()
+    await settle()
+    expect(topPage.value?.path).toBe('/pages/goods/list')
+    pressBack()
+    await settle()
+    expect(closedChats).toBe(1)
     expect(topPage.value?.path).toBe('/pages/goods/list')
   })
 

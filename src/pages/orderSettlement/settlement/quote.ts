@@ -32,6 +32,8 @@ export interface settlementQuote {
 export type QuoteReading =
   | { kind: 'quote'; quote: settlementQuote }
   | { kind: 'refused'; message: string }
+  /** The server failed (5xx): no refusal of the purchase, so the screen and the remark stay. */
+  | { kind: 'failed'; message: string }
   /** Not a quote at all (an error page, a body without the amount): the screen stays as it was. */
   | { kind: 'unreadable' }
 
@@ -39,8 +41,9 @@ function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
-export function readQuote(data: unknown): QuoteReading {
+export function readQuote(data: unknown, statusCode = 200): QuoteReading {
   if (!isRecord(data)) return { kind: 'unreadable' }
+  if (statusCode >= 500) return { kind: 'failed', message: shownText(data.message) }
   if (asNumber(data.code) === 0) return { kind: 'refused', message: shownText(data.message) }
   // Without the amount there is nothing to price; a total of 0 would be plainly wrong.
   if (asNumber(data.totalMoney) === null) return { kind: 'unreadable' }
@@ -73,15 +76,13 @@ export function firstRecord<T extends object>(list: unknown[]): T | null {
   return found ? (found as T) : null
 }
 
-/** The total shown after a quote: its amount, less the envelope, plus the points when they are not deducted. */
+/**
+ * The total shown: the quote's amount, less the envelope, plus the points when they are not
+ * deducted. An envelope larger than what is left leaves nothing to pay, never a negative sum.
+ */
 export function quotedTotal(quote: settlementQuote, redPaper: redPaperRecord | null, isDeductingPoints: boolean): number {
   let total = quote.totalMoney
   if (redPaper) total = subtractYuan(total, redPaper.redPaper)
   if (!isDeductingPoints) total = addYuan(total, quote.plrScore)
-  return total
-}
-
-/** The shown total after the points switch turned on (points off the total) or off (points back on). */
-export function switchedTotal(total: number, plrScore: number, isDeductingPoints: boolean): number {
-  return isDeductingPoints ? subtractYuan(total, plrScore) : addYuan(total, plrScore)
+  return Math.max(0, total)
 }

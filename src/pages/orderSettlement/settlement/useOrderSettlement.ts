@@ -5,11 +5,11 @@ import { pageTarget } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/server'
-import { isRecord, requestId, shownText } from '@/utils/records'
+import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
 import { fillFromQuery, newSettlementRequest, orderRequest, settlementKindOf, type settlementKind } from './kinds'
-import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, switchedTotal, type settlementQuote } from './quote'
+import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, type settlementQuote } from './quote'
 
 export const remarkLimit = 100
 
@@ -50,8 +50,12 @@ export function useOrderSettlement() {
     }
     postJSON(serverUrl.value, { ...serverData }, (res) => {
       if (hasLeft || round !== quoteRound) return
-      const reading = readQuote(res.data)
+      const reading = readQuote(res.data, res.statusCode)
       if (reading.kind === 'unreadable') return
+      if (reading.kind === 'failed') {
+        if (isShown && reading.message) showToast({ title: reading.message, icon: 'none' })
+        return
+      }
       if (reading.kind === 'refused') {
         if (!isShown) return
         if (reading.message) showToast({ title: reading.message, icon: 'none' })
@@ -67,6 +71,11 @@ export function useOrderSettlement() {
           addressInformation.value = first
           serverData.addressId = requestId(first.id)
         }
+      } else {
+        // The address choice lets the user edit an address without picking it again: the
+        // quote's copy of the chosen one is the current one to show.
+        const current = quote.address.find((entry) => sameId(entry.id, storedAddress.id))
+        if (current) addressInformation.value = current
       }
       // An envelope that is no longer offered must not stay in the total.
       const redPaper =
@@ -121,7 +130,8 @@ export function useOrderSettlement() {
 
   function change(isOn: boolean) {
     switchBoolean.value = isOn
-    totalMoney.value = switchedTotal(totalMoney.value, orderInformation.value.plrScore, isOn)
+    // Worked out again from the last quote rather than stepped, so a total held at 0 comes back right.
+    totalMoney.value = quotedTotal(orderInformation.value, redPaperInformation.value, isOn)
   }
 
   function openRemarks() {

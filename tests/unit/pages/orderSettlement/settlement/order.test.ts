@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { captureForm } from '../../../../support/msw'
+import { answer, captureForm } from '../../../../support/msw'
 import { holdRequests } from '../../../../support/heldRequests'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { baseRoute, cover, goBack, openSettlement, orderFields, quote, settle, settlementRoute, type OpenScreen } from './support'
@@ -185,6 +185,29 @@ describe('order confirmation with a bad quote reply', () => {
       expect(top().querySelector('textarea')?.value).toBe('礼盒')
     },
   )
+})
+
+describe('order confirmation when a later quote fails on the server', () => {
+  expectNoUncaughtErrors()
+
+  // A 5xx is no refusal of the purchase: going back would throw the typed remark away.
+  test.each([
+    ['status 500 with a message', 500, { code: 0, message: '服务器错误' }, settlementRoute, ['服务器错误']],
+    ['status 502 without a message', 502, { code: 0 }, settlementRoute, []],
+    ['a refusal with status 200', 200, { code: 0, message: '商品已下架' }, baseRoute, ['商品已下架']],
+  ])('should end up on the right screen after %s', async (_name, status, body, route, toasts) => {
+    captureForm(quotePath, quote())
+    const screen = await open()
+    await typeRemark('礼盒')
+    await cover(screen)
+    answer(quotePath, body, { status })
+    await goBack(screen)
+    expect(topPage.value?.path).toBe(route)
+    expect(calls.toasts).toEqual(toasts)
+    if (route !== settlementRoute) return
+    expect(shownTotal()).toBe('￥12770')
+    expect(top().querySelector('textarea')?.value).toBe('礼盒')
+  })
 })
 
 describe('order confirmation with a bad order reply', () => {

@@ -153,6 +153,16 @@ describe('order confirmation: hand-over keys', () => {
     expect(textOf('.full-address')).toBe('广东省广州市南山区天河路8号')
   })
 
+  test('should show the quote current copy of the chosen address, as it may have been edited since it was picked', async () => {
+    captureForm(goodsQuote, quote({ address: [address(7), address('8', { name: '周明', phone: '13700137000' })] }))
+    const screen = await open()
+    await cover(screen)
+    // Picked before it was edited in the editor over the address choice.
+    setStorageSync('settlementAddress', address(8, { name: '周敏', phone: '13900139000' }))
+    await goBack(screen)
+    expect(textOf('.receiver')).toBe('周明 13700137000')
+  })
+
   test('should quote the envelope chosen before a show and send the new one from the next request on', async () => {
     const quotes = captureForm(goodsQuote, quote())
     const orders = captureForm(goodsOrder, { code: 0, message: '库存不足' })
@@ -295,12 +305,17 @@ describe('order confirmation: the total', () => {
     ['no envelope is offered', quote({ redPaper: [] }), '￥12790', '￥12800'],
     ['the amounts come as texts', quote({ totalMoney: '0.3', redPaper: [redPaper('5', '0.1')], plrScore: '0.1' }), '￥0.2', '￥0.3'],
     ['the envelope amount is unreadable', quote({ redPaper: [{ id: 5, redPaper: null }] }), '￥12790', '￥12800'],
-  ])('should show the total when %s, and add the points back when switched off', async (_name, reply, total, withPoints) => {
+    // A voucher larger than what is left leaves nothing to pay, never a negative sum.
+    ['the envelope covers the amount and the points', quote({ totalMoney: 46.9, redPaper: [redPaper(5, 50)], plrScore: 3 }), '￥0', '￥0'],
+    ['the envelope covers the amount but not the points', quote({ totalMoney: 46.9, redPaper: [redPaper(5, 50)], plrScore: 5 }), '￥0', '￥1.9'],
+  ])('should show the total when %s, add the points back when switched off and take them off again', async (_name, reply, total, withPoints) => {
     captureForm(goodsQuote, reply)
     await open()
     expect(shownTotals()).toEqual([total, total])
     await tap('.van-switch')
     expect(shownTotals()).toEqual([withPoints, withPoints])
+    await tap('.van-switch')
+    expect(shownTotals()).toEqual([total, total])
   })
 
   test('should keep the points added back across a new quote and take them off once when switched on again', async () => {

@@ -47,8 +47,9 @@ export function useOrderDetails() {
   const address = computed(() => addressOf(orderInformation.value))
   const goodsLines = computed(() => goodsLinesOf(orderInformation.value))
   const redPaper = computed(() => redPaperOf(orderInformation.value))
+  // Paid less postage; when an envelope took more than the goods cost this would go below 0.
   const goodsAmount = computed(() =>
-    subtractYuan(orderInformation.value.totalPrice, orderInformation.value.logisticsExpenses),
+    Math.max(0, subtractYuan(orderInformation.value.totalPrice, orderInformation.value.logisticsExpenses)),
   )
 
   // Opened from the pay screen the query holds the serial number; the order's own

@@ -260,6 +260,7 @@ describe('order details: amounts', () => {
   test.each<[string, Record<string, unknown>, string, string]>([
     ['120 less 20', { totalPrice: 120, logisticsExpenses: 20 }, '￥100', '￥50'],
     ['amounts as texts', { totalPrice: '120.50', logisticsExpenses: '20.30' }, '￥100.2', '￥50'],
+    ['paid less than the postage (an envelope took the goods)', { totalPrice: 0.01, logisticsExpenses: 10 }, '￥0', '￥50'],
     ['fractions that floats get wrong', { totalPrice: 0.3, logisticsExpenses: 0.1 }, '￥0.2', '￥50'],
     ['no postage', { totalPrice: '99.90', logisticsExpenses: undefined }, '￥99.9', '￥50'],
     ['nothing readable', { totalPrice: null, logisticsExpenses: 'free' }, '￥0', '￥50'],
