@@ -13,13 +13,13 @@ import {
   redPapersOf,
   shipToOf,
   takeWindowMs,
-  timeText,
 } from '../data/checkout'
 import { catalogue, findGoods, type DemoGoods } from '../data/goods'
 import { runningSaleOf } from '../data/goodsSearch'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoOrder, DemoOrderLine, DemoRedPaper, DemoState, DemoUser } from '../state'
 import type { DemoAction, DemoContext, DemoReply } from '../types'
+import { dateText } from './auction'
 
 /** 0 one goods item, 1 start a group, 2 join a group, 3 flash sale, 4 cart rows, 5 live room goods. */
 export type PurchaseKind = 0 | 1 | 2 | 3 | 4 | 5
@@ -47,9 +47,9 @@ export function fenText(fen: number): string {
 }
 
 /** Postage is waived from a goods amount of 99 yuan on; below that it is 10 yuan. */
-export const freePostageFromFen = 9900
-export const postageFen = 1000
-export const memoLimit = 100
+const freePostageFromFen = 9900
+const postageFen = 1000
+const memoLimit = 100
 
 // ---- what is bought ---------------------------------------------------------------
 
@@ -247,7 +247,7 @@ function placeOrder(ctx: DemoContext, user: DemoUser, kind: PurchaseKind, basket
     totalPrice: totalFen / 100,
     payStatus: 1,
     logisticsStatus: 1,
-    orderTime: timeText(now),
+    orderTime: dateText(now),
     payTime: '',
     payDeadline: now + payWindowMs,
     takeDeadline: now + takeWindowMs,

@@ -48,5 +48,5 @@ export const rootControllers: Record<string, DemoController> = {
 /** Exact paths outside /index.php that the app opens, such as the live chat page "/rongyun_chat.html". */
 export const pages: Record<string, DemoAction> = {
   // Not the app's: the browser stand-in of the payment providers confirms a payment here.
-  '/demo_pay/notify': orderPay.notifyPage,
+  [orderPay.notifyPath]: orderPay.notifyPage,
 }

@@ -1,7 +1,8 @@
-import { payWindowMs, redPapersOf, timeText } from '../data/checkout'
+import { payWindowMs, redPapersOf } from '../data/checkout'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoContext, DemoController } from '../types'
+import { dateText } from './auction'
 import { dropPayTickets, fenText, findOwnOrder, toFen } from './checkoutCore'
 
 const hour = 3_600_000
@@ -29,7 +30,7 @@ function logisticsOf(order: DemoOrder, now: number) {
     State: order.logisticsStatus === 3 ? 3 : 2,
     Traces: steps
       .filter(([after]) => made + after <= now)
-      .map(([after, station]) => ({ AcceptTime: timeText(made + after), AcceptStation: station })),
+      .map(([after, station]) => ({ AcceptTime: dateText(made + after), AcceptStation: station })),
   }
 }
 

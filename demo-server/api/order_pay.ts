@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { timeText } from '../data/checkout'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoAction, DemoController } from '../types'
+import { dateText } from './auction'
 import { dropPayTickets, fenText, findOrderBySerial, findOwnOrder, toFen } from './checkoutCore'
 
 /** Where the browser stand-in of the payment providers reports a confirmed payment. */
@@ -75,6 +75,6 @@ export const notifyPage: DemoAction = (ctx) => {
   if (!order) return fail('订单不存在')
   if (order.payStatus === 3) return fail('订单已支付')
   order.payStatus = 3
-  order.payTime = timeText(Date.now())
+  order.payTime = dateText(Date.now())
   return ok({ message: '支付成功' })
 }

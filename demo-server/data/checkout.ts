@@ -1,5 +1,6 @@
 // What every demo user starts with at checkout: addresses, red envelopes and a few orders.
 // The accessors seed a user's lists the first time they are read, so new users get them too.
+import { dateText } from '../api/auction'
 import { areaLists, findCounty } from './areas'
 import { catalogue } from './goods'
 import type { DemoAddress, DemoOrder, DemoRedPaper, DemoShipTo, DemoState } from '../state'
@@ -59,19 +60,9 @@ function seedRedPapers(state: DemoState): DemoRedPaper[] {
   }))
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function timeText(ms: number): string {
-  const date = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  )
-}
-
 /** A serial number as the shop prints them: date, time and a running number. */
 export function newSerialNumber(state: DemoState, now = Date.now()): string {
-  return timeText(now).replace(/\D/g, '') + String(state.nextId()).slice(-4)
+  return dateText(now).replace(/\D/g, '') + String(state.nextId()).slice(-4)
 }
 
 const minute = 60_000
@@ -109,8 +100,8 @@ function seedOrders(state: DemoState, uid: number, shipTo: DemoShipTo | null): D
       totalPrice: price + postage,
       payStatus,
       logisticsStatus,
-      orderTime: timeText(made),
-      payTime: payStatus === 3 ? timeText(made + 2 * minute) : '',
+      orderTime: dateText(made),
+      payTime: payStatus === 3 ? dateText(made + 2 * minute) : '',
       payDeadline: made + payWindowMs,
       takeDeadline: made + takeWindowMs,
     }

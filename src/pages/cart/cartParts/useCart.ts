@@ -190,8 +190,6 @@ export function useCart() {
     edits,
     isDeleting,
     isAllTicked,
-    onload,
-    Calculation,
     chooseRows,
     tickAll,
     addCart,

@@ -13,10 +13,10 @@ import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, type set
 
 export const remarkLimit = 100
 
-export const addAddressPath = '/pages/my/addressList/addAddress/addAddress'
-export const selectAddressPath = '/pages/orderSettlement/selectAddress/selectAddress'
-export const chooseRedPath = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'
-export const payPath = '/pages/orderSettlement/pay/pay'
+const addAddressPath = '/pages/my/addressList/addAddress/addAddress'
+const selectAddressPath = '/pages/orderSettlement/selectAddress/selectAddress'
+const chooseRedPath = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'
+const payPath = '/pages/orderSettlement/pay/pay'
 
 export function useOrderSettlement() {
   const orderInformation = ref<settlementQuote>(emptyQuote())

@@ -1,7 +1,6 @@
 // What the address list and the editor both read from an address record. Every field
-// is untrusted: PHP sends ids and flags as numbers or texts.
+// is untrusted: PHP sends ids as numbers or texts.
 import { isRecord, shownText } from '@/utils/records'
-import { asNumber } from '@/utils/numbers'
 import type { addressRecord } from '@/types/checkout'
 
 export const editorRoute = '/pages/my/addressList/addAddress/addAddress'
@@ -14,10 +13,6 @@ export function regionText(item: addressRecord): string {
     .map(shownText)
     .filter((part) => part !== '')
     .join('-')
-}
-
-export function isDefaultAddress(item: addressRecord): boolean {
-  return asNumber(item.default) === 1
 }
 
 /** The record handed to the editor in its query; null when the text holds no JSON record. */

@@ -117,5 +117,5 @@ export function useAddressEditor() {
     if (isSaving) endSave()
   }
 
-  return { serverData, address2, serverUrl, cityPickerValueDefault, themeColor, load, chooseRegion, save, leave }
+  return { serverData, address2, cityPickerValueDefault, themeColor, load, chooseRegion, save, leave }
 }

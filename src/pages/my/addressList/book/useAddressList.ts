@@ -6,7 +6,8 @@ import { pageTarget } from '@/platform/router'
 import { postJSON, proptPageNavigateTo } from '@/utils/server'
 import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
-import { editorRoute, isDefaultAddress, type addressId } from './addressBook'
+import { isDefaultAddress } from '@/utils/address'
+import { editorRoute, type addressId } from './addressBook'
 
 import type { addressRecord } from '@/types/checkout'
 
@@ -129,7 +130,6 @@ export function useAddressList() {
   }
 
   return {
-    serverData,
     addressList,
     loadings,
     loadType,

@@ -1,12 +1,13 @@
 // The address book opens over a quiet screen, as the mine tab pushes it, so that going
 // back and coming back again run as in the app.
-import { vi } from 'vitest'
-import { callHook, navigateBack, navigateTo, pageTarget, topPage, type HookName } from '@/platform/router'
+import { callHook, topPage, type HookName } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { settle, type OpenScreen } from '../../../../support/screen'
+import { openOver as openStacked } from '../../../../support/stackedScreen'
 
-/** A registered route that makes no server call. */
-export const baseRoute = '/components/loading/loading'
+// The quiet screen under the book and the stack helpers, with the shared address fixture.
+export { quietRoute as baseRoute, coverAndReturn, topPath } from '../../../../support/stackedScreen'
+export { address } from '../../../../support/checkoutRecords'
 export const listRoute = '/pages/my/addressList/addressList'
 export const editorRoute = '/pages/my/addressList/addAddress/addAddress'
 
@@ -21,23 +22,8 @@ const screenRoots: Record<string, string> = {
   [editorRoute]: '.address-editor',
 }
 
-export async function openOver(route: string, query: Record<string, string> = {}): Promise<OpenScreen> {
-  const screen = await openScreen(baseRoute)
-  navigateTo(pageTarget(route, query))
-  // The first open of a file also loads the screen's chunk, which can take longer than a settle.
-  await vi.waitFor(() => {
-    if (!document.querySelector(`[data-route="${route}"] ${screenRoots[route] ?? ''}`)) throw new Error(`${route} is not mounted`)
-  })
-  await settle()
-  return screen
-}
-
-/** Covers the top screen with a quiet one and comes back, as after a visit to the editor. */
-export async function coverAndReturn(): Promise<void> {
-  navigateTo(baseRoute)
-  await settle()
-  navigateBack()
-  await settle()
+export function openOver(route: string, query: Record<string, string> = {}): Promise<OpenScreen> {
+  return openStacked(route, screenRoots[route] ?? '', query)
 }
 
 export async function runHook(name: HookName, arg?: unknown): Promise<void> {
@@ -47,8 +33,6 @@ export async function runHook(name: HookName, arg?: unknown): Promise<void> {
   await settle()
 }
 
-export const topPath = () => topPage.value?.path
-
 export async function click(element: Element | null | undefined): Promise<void> {
   if (!(element instanceof HTMLElement)) throw new Error('nothing to click')
   element.click()
@@ -56,19 +40,6 @@ export async function click(element: Element | null | undefined): Promise<void> 
 }
 
 export const clean = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim()
-
-export const address = (id: number | string, fields: Record<string, unknown> = {}) => ({
-  id,
-  name: `收件人${id}`,
-  phone: '13800138000',
-  province: '广东省',
-  city: '广州市',
-  county: '天河区',
-  address: `珠江新城${id}号`,
-  countyId: 440106,
-  default: 0,
-  ...fields,
-})
 
 export const list = (rows: unknown[]) => ({ code: 1, totalNum: rows.length, list: rows })
 

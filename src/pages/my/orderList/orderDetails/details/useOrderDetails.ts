@@ -22,10 +22,10 @@ import {
   type orderGoodsLine,
 } from './orderDetail'
 
-export const payPath = '/pages/orderSettlement/pay/pay'
-export const logisticsPath = '/pages/my/orderList/logisticsInForMation/logisticsInForMation'
-export const initiateServicePath = '/pages/my/orderList/orderDetails/InitiateService/InitiateService'
-export const serviceDetailsPath = '/pages/my/orderList/orderDetails/serviceDetails/serviceDetails'
+const payPath = '/pages/orderSettlement/pay/pay'
+const logisticsPath = '/pages/my/orderList/logisticsInForMation/logisticsInForMation'
+const initiateServicePath = '/pages/my/orderList/orderDetails/InitiateService/InitiateService'
+const serviceDetailsPath = '/pages/my/orderList/orderDetails/serviceDetails/serviceDetails'
 
 const networkTrouble = '网络异常，请稍后重试'
 
@@ -170,7 +170,6 @@ export function useOrderDetails() {
   }
 
   return {
-    orderId,
     orderInformation,
     loading,
     isSending,
