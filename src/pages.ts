@@ -4,9 +4,7 @@ import type { RouteDef, TabBarItem } from '@/types/route'
 
 const THEME = '#74181b'
 
-export const entryPath = '/pages/index/index'
-
-export const routes: readonly RouteDef[] = [
+const routeTable = [
   { path: '/pages/index/index', customNavigation: true, tab: true, quitOnBack: true, scrollIndicator: false },
   { path: '/pages/index/index_share/index_share', title: '分享', webView: true },
   { path: '/components/appBar/appBar' },
@@ -115,7 +113,14 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/my/Pellaro/topUps_plr/topUps_plr', title: '充值' },
   { path: '/pages/goods/CarDetails/CarDetails', customNavigation: true, webView: true, scrollIndicator: false },
   { path: '/pages/my/appointmentList/appointmentList', title: '我的预约', pullDownRefresh: { color: THEME } },
-]
+] as const satisfies readonly RouteDef[]
+
+/** A path of the route table; a mistyped path fails the type check. */
+export type RoutePath = (typeof routeTable)[number]['path']
+
+export const routes: readonly RouteDef[] = routeTable
+
+export const entryPath: RoutePath = '/pages/index/index'
 
 export const tabBar = {
   height: 50,
@@ -129,7 +134,7 @@ export const tabBar = {
     { pagePath: '/pages/encyclopedia/encyclopedia', text: '百科', iconPath: '/static/tabBar/3.png', selectedIconPath: '/static/tabBar/33.png' },
     { pagePath: '/pages/cart/cart', text: '购物车', iconPath: '/static/tabBar/4.png', selectedIconPath: '/static/tabBar/44.png' },
     { pagePath: '/pages/my/my', text: '我的', iconPath: '/static/tabBar/5.png', selectedIconPath: '/static/tabBar/55.png' },
-  ] as const satisfies readonly TabBarItem[],
+  ] as const satisfies readonly (TabBarItem & { pagePath: RoutePath })[],
 }
 
 const byPath = new Map(routes.map((route) => [route.path, route]))

@@ -36,9 +36,9 @@ export interface RouteDef {
   titleBar?: {
     background?: string
     textColor?: 'white' | 'black'
-    buttons?: TitleBarButton[]
+    buttons?: readonly TitleBarButton[]
   }
-  subWindows?: SubWindowDef[]
+  subWindows?: readonly SubWindowDef[]
 }
 
 export interface TabBarItem {
