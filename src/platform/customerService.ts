@@ -3,7 +3,6 @@
 // launcher and its callers work unchanged. A native build replaces `startZhiChi`.
 import { shownText } from '@/utils/records'
 import { invoke } from '@/platform/callbacks'
-import { pageTarget } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { standInSheet } from '@/platform/standInSheet'
 import { packageName } from '@/utils/server'
@@ -11,8 +10,6 @@ import { asNumber } from '@/utils/numbers'
 import { activityKind } from '@/utils/goodsRoute'
 import { mobileWebUrl } from '@/utils/shareCard'
 import ChatSheet from '@/platform/customerService/ChatSheet.vue'
-
-export const kefuPath = '/pages/kefu/kefu'
 
 /** The goods card that a screen hands to the launcher, as its query; every field optional. */
 export interface kefuCard {
@@ -97,11 +94,6 @@ export function kefuOptions(card: kefuCard): zhiChiOptions {
     user_name: shownText(getStorageSync('userName')),
     isSendInfoCard: true,
   }
-}
-
-/** The launcher's route with the card in its query; fields left out stay out. */
-export function kefuTarget(card: { [field in keyof kefuCard]?: string | number } = {}): string {
-  return pageTarget(kefuPath, { name: card.name, Image: card.Image, id: card.id, activity: card.activity, price: card.price })
 }
 
 const chatSheet = standInSheet(ChatSheet)

@@ -5,7 +5,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { getDeviceInfo, getSystemInfoSync } from '@/platform/device'
 import { getPushClientId } from '@/platform/push'
-import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/router'
+import { navigateBack, navigateTo, reLaunch, redirectTo, type Target } from '@/platform/router'
+import { loginPath } from '@/utils/targets'
 
 // ---- build constants ------------------------------------------------------------
 
@@ -157,20 +158,20 @@ function loggedIn(): boolean {
 
 function askForLogin(): void {
   showToast({ title: '您未登录，请先登录', icon: 'none' })
-  navigateTo({ url: '/pages/login/login' })
+  navigateTo({ url: loginPath })
 }
 
-export function proptPageNavigateTo(url: string): void {
+export function proptPageNavigateTo(url: Target): void {
   if (loggedIn()) navigateTo({ url })
   else askForLogin()
 }
 
-export function proptPageRedirectTo(url: string): void {
+export function proptPageRedirectTo(url: Target): void {
   if (loggedIn()) redirectTo({ url })
   else askForLogin()
 }
 
-export function proptPageReLaunch(url: string): void {
+export function proptPageReLaunch(url: Target): void {
   reLaunch({ url })
 }
 

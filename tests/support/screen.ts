@@ -3,7 +3,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageStack from '@/shell/PageStack.vue'
-import { reLaunch, resetRouter, topPage } from '@/platform/router'
+// The stack module directly, so a recording router mock does not catch the opening.
+import { reLaunch, topPage } from '@/platform/router/stack'
+import { linkTarget } from '@/platform/router/targets'
+import { resetRouter } from '@/platform/router'
 
 export interface OpenScreen {
   wrapper: VueWrapper
@@ -28,7 +31,7 @@ export async function openScreen(url: string): Promise<OpenScreen> {
   resetRouter()
   document.body.innerHTML = ''
   const wrapper = mount(PageStack, { attachTo: document.body })
-  reLaunch(url)
+  reLaunch(linkTarget(url))
   await settle()
   const top = () => {
     const path = topPage.value?.path ?? ''

@@ -2,6 +2,7 @@
 // and coming back again run as in the app. The pushes go through the router module:
 // a test that mocks `navigateTo` must let these routes through to the real one.
 import { vi } from 'vitest'
+import type { RoutePath } from '@/pages'
 import { navigateBack, navigateTo, pageTarget, topPage } from '@/platform/router'
 import { openScreen, settle, type OpenScreen } from './screen'
 
@@ -9,7 +10,7 @@ import { openScreen, settle, type OpenScreen } from './screen'
 export const quietRoute = '/components/loading/loading'
 
 /** Opens `route` over the quiet screen and waits until its `rootSelector` element is mounted. */
-export async function openOver(route: string, rootSelector: string, query: Record<string, string> = {}): Promise<OpenScreen> {
+export async function openOver(route: RoutePath, rootSelector: string, query: Record<string, string> = {}): Promise<OpenScreen> {
   const screen = await openScreen(quietRoute)
   navigateTo(pageTarget(route, query))
   // The first open of a file also loads the screen's chunk, which can take longer than a settle.

@@ -1,13 +1,12 @@
 // The page stack: one stack of screens, every one of them kept mounted, only the
 // top one visible. Tab screens, once opened, stay alive beside the stack until the
-// app is relaunched. The top route is mirrored in location.hash, and the browser's
-// back button is the phone's back key.
+// app is relaunched.
 import { computed, reactive, ref, shallowReactive, type Ref } from 'vue'
 import { entryPath, findRoute, tabBar } from '@/pages'
 import type { RouteDef } from '@/types/route'
 import { closeTopOverlay, setOverlayOwner } from '@/platform/notices'
-
-export type PageQuery = Record<string, string>
+import { exitApp, syncHistory } from './history'
+import { resolveTarget, type PageQuery, type Target } from './targets'
 
 export type HookName =
   | 'onLoad'
@@ -53,11 +52,16 @@ export interface TabItemTap {
   text: string
 }
 
-export interface NavigateOptions {
-  url: string
+interface TargetOptions<Url extends string> {
+  url: Url
   success?: () => void
   fail?: (err: { errMsg: string }) => void
 }
+
+export type NavigateOptions = TargetOptions<Target>
+
+// Inside the router a target may still be text: a hash typed into the address bar.
+type AnyOptions = TargetOptions<string>
 
 let nextId = 1
 const appVisible = ref(typeof document === 'undefined' || document.visibilityState !== 'hidden')
@@ -73,65 +77,6 @@ export const topPage = computed<PageEntry | undefined>(() => stack[stack.length 
 setOverlayOwner(() => topPage.value ?? null)
 
 export const tabBarState = reactive({ hidden: false })
-
-// ---- targets ---------------------------------------------------------------
-
-/**
- * Builds a target from a path and a record, encoding every value, so titles,
- * picture addresses and JSON texts arrive whole whatever characters they hold.
- */
-export function pageTarget(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
-  const parts = Object.entries(query)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-export function parseQuery(text: string): PageQuery {
-  const query: PageQuery = {}
-  for (const pair of text.split('&')) {
-    if (!pair) continue
-    const at = pair.indexOf('=')
-    const key = decodeOnce(at < 0 ? pair : pair.slice(0, at))
-    query[key] = at < 0 ? '' : decodeOnce(pair.slice(at + 1))
-  }
-  return query
-}
-
-function normalise(path: string): string {
-  const out: string[] = []
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue
-    if (segment === '..') out.pop()
-    else out.push(segment)
-  }
-  return '/' + out.join('/')
-}
-
-/** Resolves a target against the folder of the screen that gives it. */
-export function resolveTarget(url: string, fromPath?: string): { path: string; query: PageQuery; fullPath: string } {
-  const at = url.indexOf('?')
-  const rawPath = at < 0 ? url : url.slice(0, at)
-  const rawQuery = at < 0 ? '' : url.slice(at + 1)
-  let path: string
-  if (rawPath.startsWith('/')) {
-    path = normalise(rawPath)
-  } else {
-    const folder = (fromPath ?? entryPath).replace(/\/[^/]*$/, '')
-    path = normalise(`${folder}/${rawPath}`)
-    // 'pages/...' written without its leading slash means the absolute route.
-    if (!findRoute(path) && findRoute(normalise(rawPath))) path = normalise(rawPath)
-  }
-  return { path, query: parseQuery(rawQuery), fullPath: rawQuery ? `${path}?${rawQuery}` : path }
-}
 
 // ---- hooks -----------------------------------------------------------------
 
@@ -234,16 +179,16 @@ function unload(entry: PageEntry): void {
 
 // ---- operations -------------------------------------------------------------
 
-function fail(options: NavigateOptions, errMsg: string): void {
+function fail(options: AnyOptions, errMsg: string): void {
   console.warn(errMsg)
   options.fail?.({ errMsg })
 }
 
-function target(options: NavigateOptions | string): NavigateOptions {
+function target(options: AnyOptions | string): AnyOptions {
   return typeof options === 'string' ? { url: options } : options
 }
 
-function lookUp(options: NavigateOptions, op: string) {
+function lookUp(options: AnyOptions, op: string) {
   const resolved = resolveTarget(options.url, topPage.value?.path)
   const route = findRoute(resolved.path)
   if (!route) {
@@ -253,12 +198,16 @@ function lookUp(options: NavigateOptions, op: string) {
   return { ...resolved, route }
 }
 
-export function navigateTo(options: NavigateOptions | string): void {
+export function navigateTo(options: NavigateOptions | Target): void {
+  navigateToText(options)
+}
+
+function navigateToText(options: AnyOptions | string): void {
   const opts = target(options)
   const found = lookUp(opts, 'navigateTo')
   if (!found) return
   // A tab screen is never stacked twice; asking to push one switches to it.
-  if (found.route.tab) return switchTab(opts)
+  if (found.route.tab) return switchTabText(opts)
   if (isDoubleTap(found.fullPath)) return
   stack.push(createEntry(found.route, found.path, found.query, found.fullPath))
   afterChange()
@@ -277,11 +226,15 @@ function isDoubleTap(fullPath: string): boolean {
   return repeated
 }
 
-export function redirectTo(options: NavigateOptions | string): void {
+export function redirectTo(options: NavigateOptions | Target): void {
+  redirectToText(options)
+}
+
+function redirectToText(options: AnyOptions | string): void {
   const opts = target(options)
   const found = lookUp(opts, 'redirectTo')
   if (!found) return
-  if (found.route.tab) return switchTab(opts)
+  if (found.route.tab) return switchTabText(opts)
   const old = stack.pop()
   if (old) {
     unload(old)
@@ -292,7 +245,11 @@ export function redirectTo(options: NavigateOptions | string): void {
   opts.success?.()
 }
 
-export function reLaunch(options: NavigateOptions | string): void {
+export function reLaunch(options: NavigateOptions | Target): void {
+  reLaunchText(options)
+}
+
+function reLaunchText(options: AnyOptions | string): void {
   const opts = target(options)
   const found = lookUp(opts, 'reLaunch')
   if (!found) return
@@ -307,7 +264,11 @@ export function reLaunch(options: NavigateOptions | string): void {
   opts.success?.()
 }
 
-export function switchTab(options: NavigateOptions | string, tap?: TabItemTap): void {
+export function switchTab(options: NavigateOptions | Target, tap?: TabItemTap): void {
+  switchTabText(options, tap)
+}
+
+function switchTabText(options: AnyOptions | string, tap?: TabItemTap): void {
   const opts = target(options)
   const found = lookUp(opts, 'switchTab')
   if (!found) return
@@ -383,104 +344,38 @@ export function setAppVisible(visible: boolean): void {
   syncVisibility()
 }
 
-// ---- browser history ----------------------------------------------------------
-// Two history entries are ours: a base entry and a top entry. Leaving the top entry
-// (the browser's back button) is the back key; unless the app quits, the top entry
-// is pushed again. The top entry's hash always names the top screen.
-
-type HistoryMode = 'off' | 'on'
-let historyMode: HistoryMode = 'off'
-let atBase = false
-let exiting = false
-
-function currentHash(): string {
-  const top = topPage.value
-  return top ? `#${top.fullPath}` : ''
-}
+// ---- after a change, and text targets ------------------------------------------
 
 function afterChange(): void {
   syncVisibility()
   const top = topPage.value
   if (top && typeof document !== 'undefined') document.title = top.title.value || 'Velmora'
-  writeHistory()
+  syncHistory()
 }
 
-function writeHistory(): void {
-  if (historyMode !== 'on' || exiting) return
-  if (atBase) {
-    history.pushState({ velmora: 'top' }, '', currentHash())
-    atBase = false
-  } else {
-    history.replaceState({ velmora: 'top' }, '', currentHash())
-  }
+/** The hash that names the top screen. */
+export function currentHash(): string {
+  const top = topPage.value
+  return top ? `#${top.fullPath}` : ''
 }
 
-/** How often the app asked to quit; the browser may have nothing to go back to. */
-export const exitRequests = ref(0)
-
-export function exitApp(): void {
-  exitRequests.value++
-  if (historyMode !== 'on') return
-  exiting = true
-  // Past our two entries, the browser leaves the app.
-  history.go(atBase ? -1 : -2)
-  atBase = true
-  setTimeout(() => {
-    exiting = false
-  }, 300)
+/** Opens a screen named by text that no type check has seen: a hash typed into the address bar. */
+export function openTypedTarget(url: string): void {
+  navigateToText(url)
 }
 
-function onPopState(event: PopStateEvent): void {
-  const state = (event.state ?? {}) as { velmora?: string }
-  if (state.velmora === 'base') {
-    if (exiting) return
-    atBase = true
-    pressBack()
-    // Still in the app: stand on a top entry again.
-    if (!exiting && atBase) writeHistory()
-    return
-  }
-  if (state.velmora === 'top') {
-    atBase = false
-    return
-  }
-  // A hash typed into the address bar: open that screen.
-  const hash = location.hash.slice(1)
-  history.replaceState({ velmora: 'top' }, '', location.hash)
-  atBase = false
-  if (hash && hash !== topPage.value?.fullPath) navigateTo(hash)
+/** Opens the screen named by text at start, or the entry screen when it names none. */
+export function launchAt(url: string): void {
+  reLaunchText(url && findRoute(resolveTarget(url).path) ? url : entryPath)
 }
 
-/** Opens the screen named by the hash (or the entry screen) and starts mirroring. */
-export function startRouter(options: { history?: boolean } = {}): void {
-  const hash = typeof location === 'undefined' ? '' : decodeHashPath(location.hash)
-  const wanted = hash && findRoute(resolveTarget(hash).path) ? hash : entryPath
-  if (options.history !== false && typeof window !== 'undefined') {
-    historyMode = 'on'
-    history.replaceState({ velmora: 'base' }, '', `#${resolveTarget(wanted).fullPath}`)
-    atBase = true
-    window.addEventListener('popstate', onPopState)
-  }
-  reLaunch(wanted)
-}
-
-function decodeHashPath(hash: string): string {
-  const text = hash.replace(/^#/, '')
-  return text.startsWith('/') ? text : ''
-}
-
-/** Clears everything; for tests. */
-export function resetRouter(): void {
+/** Clears the stack; for tests. */
+export function resetStack(): void {
   for (const entry of [...stack].reverse()) unload(entry)
   for (const entry of aliveTabs) if (!stack.includes(entry)) unload(entry)
   stack.splice(0, stack.length)
   aliveTabs.splice(0, aliveTabs.length)
   tabBarState.hidden = false
   appVisible.value = true
-  exitRequests.value = 0
   lastPush = { fullPath: '', at: 0 }
-  if (historyMode === 'on') window.removeEventListener('popstate', onPopState)
-  historyMode = 'off'
-  atBase = false
-  exiting = false
 }

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import loadings from '@/components/loadings.vue'
+import { navigation } from '../../support/routerFake'
 
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-
-vi.mock('@/platform/router', () => ({ navigateTo }))
+vi.mock('@/platform/router', async () => (await import('../../support/routerFake')).recordingNavigation())
 vi.mock('@/utils/server', () => ({ staticUrl: 'https://shop.test/static/app/static' }))
 
 function mountLoadings(type: number) {
@@ -13,7 +12,7 @@ function mountLoadings(type: number) {
 
 describe('loadings', () => {
   beforeEach(() => {
-    navigateTo.mockReset()
+    navigation.reset()
   })
 
   test.each([
@@ -42,8 +41,7 @@ describe('loadings', () => {
   test('should push the login screen when 请先登录 is tapped', async () => {
     const wrapper = mountLoadings(3)
     await wrapper.get('button').trigger('click')
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(navigation.urls()).toEqual(['/pages/login/login'])
   })
 
   test('should follow the screen when its loadType changes', async () => {

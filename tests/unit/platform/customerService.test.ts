@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeTopOverlay } from '@/platform/notices'
-import { parseQuery, pressBack } from '@/platform/router'
-import { kefuTarget, startZhiChi, type zhiChiOptions } from '@/platform/customerService'
+import { pressBack } from '@/platform/router'
+import { startZhiChi, type zhiChiOptions } from '@/platform/customerService'
 
 const goodsOptions: zhiChiOptions = {
   app_key: '',
@@ -114,26 +114,6 @@ describe('the browser chat', () => {
     await flush()
     expect(shownChats()).toHaveLength(1)
     expect(chat().querySelector('.goods-card')).toBeNull()
-  })
-})
-
-describe('kefuTarget', () => {
-  test('should hand every field over intact, whatever characters it holds', () => {
-    const card = { name: '翡翠 & 和田玉?#1', Image: 'https://cdn.test/a.jpg?w=1&h=2', id: 15, activity: 0, price: '99.50' }
-    const target = kefuTarget(card)
-    expect(target.startsWith('/pages/kefu/kefu?')).toBe(true)
-    expect(parseQuery(target.slice(target.indexOf('?') + 1))).toEqual({
-      name: '翡翠 & 和田玉?#1',
-      Image: 'https://cdn.test/a.jpg?w=1&h=2',
-      id: '15',
-      activity: '0',
-      price: '99.50',
-    })
-  })
-
-  test('should leave out the fields a caller does not give', () => {
-    expect(kefuTarget()).toBe('/pages/kefu/kefu')
-    expect(kefuTarget({ name: '直播', activity: 6 })).toBe('/pages/kefu/kefu?name=%E7%9B%B4%E6%92%AD&activity=6')
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { RequestOptions } from '@/platform/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { navigation } from '../../support/routerFake'
 
 const sent: RequestOptions[] = []
 vi.mock('@/platform/request', () => ({
@@ -23,13 +24,8 @@ vi.mock('@/platform/device', () => ({
 const toasts: string[] = []
 vi.mock('@/platform/notices', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
-const navigation: string[] = []
-vi.mock('@/platform/router', () => ({
-  navigateTo: (o: { url: string }) => navigation.push(`push ${o.url}`),
-  redirectTo: (o: { url: string }) => navigation.push(`replace ${o.url}`),
-  reLaunch: (o: { url: string }) => navigation.push(`relaunch ${o.url}`),
-  navigateBack: () => navigation.push('back'),
-}))
+vi.mock('@/platform/router', async () => (await import('../../support/routerFake')).recordingNavigation())
+const moves = () => navigation.calls.map(({ kind, url }) => (url ? `${kind} ${url}` : kind))
 
 const server = await import('@/utils/server')
 const { apiUrl, getJSON, postJSON, isEmpty, buildRequestOptions, id_in_array } = server
@@ -37,7 +33,7 @@ const { apiUrl, getJSON, postJSON, isEmpty, buildRequestOptions, id_in_array } =
 beforeEach(() => {
   sent.length = 0
   toasts.length = 0
-  navigation.length = 0
+  navigation.reset()
   pushIds.length = 0
   Object.assign(system, { platform: 'android', system: 'Android 13' })
   deviceInfo.mockReset()
@@ -157,22 +153,22 @@ describe('the token rule', () => {
 
 describe('guarded navigation', () => {
   test.each([
-    ['push, logged out', 'proptPageNavigateTo', null, ['push /pages/login/login'], ['您未登录，请先登录']],
-    ['push, logged in', 'proptPageNavigateTo', 't', ['push ../goods/list?cid=1'], []],
+    ['push, logged out', 'proptPageNavigateTo', null, ['navigateTo /pages/login/login'], ['您未登录，请先登录']],
+    ['push, logged in', 'proptPageNavigateTo', 't', ['navigateTo /pages/goods/list'], []],
     // Pushed, not replaced: the screen beneath stays.
-    ['replace, logged out', 'proptPageRedirectTo', null, ['push /pages/login/login'], ['您未登录，请先登录']],
-    ['replace, logged in', 'proptPageRedirectTo', 't', ['replace ../goods/list?cid=1'], []],
-    ['relaunch, logged out', 'proptPageReLaunch', null, ['relaunch ../goods/list?cid=1'], []],
+    ['replace, logged out', 'proptPageRedirectTo', null, ['navigateTo /pages/login/login'], ['您未登录，请先登录']],
+    ['replace, logged in', 'proptPageRedirectTo', 't', ['redirectTo /pages/goods/list'], []],
+    ['relaunch, logged out', 'proptPageReLaunch', null, ['reLaunch /pages/goods/list'], []],
   ] as const)('%s', (_name, operation, token, expectedNavigation, expectedToasts) => {
     if (token) setStorageSync('token', token)
-    server[operation]('../goods/list?cid=1')
-    expect(navigation).toEqual(expectedNavigation)
+    server[operation]('/pages/goods/list')
+    expect(moves()).toEqual(expectedNavigation)
     expect(toasts).toEqual(expectedToasts)
   })
 
   test('back needs no login', () => {
     server.proptPageBack()
-    expect(navigation).toEqual(['back'])
+    expect(moves()).toEqual(['navigateBack'])
   })
 })
 

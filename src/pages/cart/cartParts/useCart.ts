@@ -2,10 +2,10 @@
 // the quantity steps, the edit mode with its deletion, and settling.
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform/notices'
-import { pageTarget } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { postJSON, proptPageNavigateTo } from '@/utils/server'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
+import { orderSettlementTarget } from '@/utils/targets'
 import { addYuan, timesYuan } from '@/utils/money'
 import { asNumber, numberOr } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
@@ -14,9 +14,6 @@ import { deletionNotice, rowId, rowsOf, type cartRow, type DeleteOutcome } from 
 
 export type QuantityStep = '+' | '-'
 
-const orderSettlementPath = '/pages/orderSettlement/orderSettlement'
-// The purchase kind of the order confirmation for cart rows.
-const cartSettlementType = 4
 
 function replyOf(data: unknown): Record<string, unknown> {
   return isRecord(data) ? data : {}
@@ -156,7 +153,7 @@ export function useCart() {
       showToast({ title: '请选择要结算的商品', icon: 'none' })
       return
     }
-    proptPageNavigateTo(pageTarget(orderSettlementPath, { settlementTypeId: cartSettlementType, cartId: ids.join(',') }))
+    proptPageNavigateTo(orderSettlementTarget({ kind: 'cart', cartId: ids.join(',') }))
     // The rows stay until the screen is shown again.
     total_price.value = 0
     selection_goodsId.value = []

@@ -1,6 +1,7 @@
 // The advertising pop-up of the home screen. The request always goes out; the
 // build switch decides whether its answer is ever shown.
 import { ref, type Ref } from 'vue'
+import { linkTarget } from '@/platform/router'
 import { Mask_banner, isEmpty, postJSON, proptPageNavigateTo } from '@/utils/server'
 
 export interface advertSlide {
@@ -37,7 +38,7 @@ export function useAdvert(isUpData: Readonly<Ref<boolean>>, maskBanner: boolean 
   }
 
   function pageRouter(url: string) {
-    if (url) proptPageNavigateTo(url)
+    if (url) proptPageNavigateTo(linkTarget(url))
   }
 
   function closeAdvert() {

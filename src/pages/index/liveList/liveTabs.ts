@@ -1,5 +1,6 @@
 // The two sub-tabs of the live list and what a card of each shows and opens.
-import { pageTarget } from '@/platform/router'
+import { pageTarget, type PageTarget } from '@/platform/router'
+import { liveRoomTarget } from '@/utils/targets'
 
 /** A card as the grid draws it: every field a text, '' when the server sent nothing usable. */
 export interface LiveCardView {
@@ -18,7 +19,7 @@ export interface LiveTab {
   serverUrl: string
   badge: string
   showsViewTimes: boolean
-  target: (card: LiveCardView) => string
+  target: (card: LiveCardView) => PageTarget
 }
 
 export const liveTabs: readonly LiveTab[] = [
@@ -28,7 +29,7 @@ export const liveTabs: readonly LiveTab[] = [
     serverUrl: '/api/live/index',
     badge: '直播中',
     showsViewTimes: true,
-    target: (card) => pageTarget('/pages/index/liveDetails/liveDetails', { LiveUid: card.uid, roomId: card.id }),
+    target: (card) => liveRoomTarget(card.uid, card.id),
   },
   {
     tableItem: 1,

@@ -1,9 +1,10 @@
 // Where the front page's controls lead, and how its server values read on screen.
 import { shownText } from '@/utils/records'
-import { pageTarget } from '@/platform/router'
+import { linkTarget, pageTarget, type PageTarget, type Target } from '@/platform/router'
 import type { categoryEntry } from '@/types/goods'
 import { asNumber } from '@/utils/numbers'
 import { staticUrl } from '@/utils/server'
+import { articleTarget, goodsListTarget, liveRoomTarget as roomTarget } from '@/utils/targets'
 import type { liveCard } from '@/types/live'
 import type { earningsEntry, feedSlide } from './homeFeed'
 
@@ -14,7 +15,7 @@ export interface feedShortcut {
   id: number
   name: string
   picture: string
-  target: string
+  target: Target
 }
 
 /** The fixed shortcuts after the category cells, in this order. */
@@ -41,7 +42,7 @@ export const index_link: readonly feedShortcut[] = [
 ]
 
 /** The goods list behind the heading "新人专享". */
-export const newcomerListTarget = pageTarget('/pages/goods/list', { fid: newcomerCategoryId, firstName: '新人专享' })
+export const newcomerListTarget = goodsListTarget({ fid: newcomerCategoryId, firstName: '新人专享' })
 
 // The server marks a banner that stands for an article by this non-link.
 const articleMark = 'javascript:void(0);'
@@ -50,18 +51,18 @@ const articleMark = 'javascript:void(0);'
  * The route a banner opens: the article with its id, or the banner's `url` as sent.
  * A `url` that names no screen opens nothing: the router only opens its own routes.
  */
-export function bannerTarget(slide: feedSlide): string {
-  if (slide.url === articleMark) return pageTarget('/pages/encyclopedia/writingsDetails/writingsDetails', { id: shownText(slide.id) })
-  return shownText(slide.url)
+export function bannerTarget(slide: feedSlide): PageTarget {
+  if (slide.url === articleMark) return articleTarget(shownText(slide.id))
+  return linkTarget(shownText(slide.url))
 }
 
-export function categoryTarget(entry: categoryEntry): string {
+export function categoryTarget(entry: categoryEntry): Target {
   if (asNumber(entry.id) === newcomerCategoryId) return '/pages/index/activity_list/for_new_people_only'
-  return pageTarget('/pages/goods/list', { fid: shownText(entry.id), firstName: shownText(entry.name) })
+  return goodsListTarget({ fid: shownText(entry.id), firstName: shownText(entry.name) })
 }
 
-export function liveRoomTarget(card: liveCard): string {
-  return pageTarget('/pages/index/liveDetails/liveDetails', { LiveUid: shownText(card.uid), roomId: shownText(card.id) })
+export function liveRoomTarget(card: liveCard): PageTarget {
+  return roomTarget(shownText(card.uid), shownText(card.id))
 }
 
 /** "王**用户赚了1.5元": the amount comes in cents. Null for an entry without a readable amount. */

@@ -5,6 +5,7 @@ import { pageTarget } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/server'
+import { addressEditorTarget, payTarget } from '@/utils/targets'
 import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
@@ -13,10 +14,8 @@ import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, type set
 
 export const remarkLimit = 100
 
-const addAddressPath = '/pages/my/addressList/addAddress/addAddress'
 const selectAddressPath = '/pages/orderSettlement/selectAddress/selectAddress'
 const chooseRedPath = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'
-const payPath = '/pages/orderSettlement/pay/pay'
 
 export function useOrderSettlement() {
   const orderInformation = ref<settlementQuote>(emptyQuote())
@@ -115,7 +114,7 @@ export function useOrderSettlement() {
 
   function selectAddress() {
     const address = addressInformation.value
-    if (!address || isEmpty(address)) proptPageNavigateTo(addAddressPath)
+    if (!address || isEmpty(address)) proptPageNavigateTo(addressEditorTarget())
     else proptPageNavigateTo(pageTarget(selectAddressPath, { addressId: shownText(address.id) }))
   }
 
@@ -145,7 +144,7 @@ export function useOrderSettlement() {
 
   function openPay(serialNumber: string) {
     pendingSerialNumber = ''
-    proptPageRedirectTo(pageTarget(payPath, { orderNumber: serialNumber }))
+    proptPageRedirectTo(payTarget(serialNumber))
   }
 
   function pay() {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../support/routerFake'
 import { setStorageSync } from '@/platform/storage'
 import { answer, captureForm, dropConnection } from '../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
@@ -18,22 +19,16 @@ import {
 // Imported here so that the screen sees the mocked router.
 import '@/pages/cart/cart.vue'
 
-type Router = typeof import('@/platform/router')
 type Device = typeof import('@/platform/device')
-type Target = { url: string } | string
 
 const calls = vi.hoisted(() => ({
-  pushes: [] as string[],
   toasts: [] as { title: string; icon?: string }[],
   system: null as { statusBarHeight: number; windowHeight: number } | null,
 }))
 
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
-
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<Router>()),
-  navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
-}))
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -65,7 +60,7 @@ async function openWith(goods: object[]): Promise<CartView> {
 }
 
 beforeEach(() => {
-  calls.pushes.length = 0
+  navigation.reset(recordOnly('navigateTo'))
   calls.toasts.length = 0
   calls.system = null
   setStorageSync('token', token)
@@ -175,7 +170,7 @@ describe('cart: fetching the rows', () => {
     setStorageSync('token', '')
     await cart.tapTab()
     expect(toastTitles()).toEqual(['您未登录，请先登录'])
-    expect(calls.pushes).toEqual(['/pages/login/login'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
   test.each(hostileReplies)('should keep the screen whole when the list reply is $name', async (reply) => {
@@ -306,8 +301,8 @@ describe('cart: settling', () => {
     await cart.tick('商品12')
     await cart.tick('商品15')
     await cart.tapAction()
-    expect(calls.pushes).toHaveLength(1)
-    const [pushed] = calls.pushes
+    expect(navigation.urls('navigateTo')).toHaveLength(1)
+    const [pushed] = navigation.urls('navigateTo')
     expect(pushed.split('?')[0]).toBe('/pages/orderSettlement/orderSettlement')
     expect(queryOf(pushed)).toEqual({ settlementTypeId: '4', cartId: '12,15' })
     expect(cart.ticked()).toEqual([])
@@ -325,7 +320,7 @@ describe('cart: settling', () => {
     const list = captureForm(listPath, cartReply([row(12)]))
     await cart.tapAction()
     expect(toastTitles()).toEqual([notice])
-    expect(calls.pushes).toEqual([])
+    expect(navigation.urls('navigateTo')).toEqual([])
     expect(deletions).toEqual([])
     expect(list).toEqual([])
   })
@@ -343,7 +338,7 @@ describe('cart: rows open their goods', () => {
   ])('should open a row of template %o on %s with its goods id', async (template, screen) => {
     const cart = await openWith([row(12, { gid: 4321, template })])
     await cart.tapTitle('商品12')
-    expect(calls.pushes).toEqual([`${screen}?gid=4321`])
+    expect(navigation.urls('navigateTo')).toEqual([`${screen}?gid=4321`])
     expect(cart.ticked()).toEqual([])
   })
 })
@@ -370,7 +365,7 @@ describe('cart: row pictures', () => {
     expect(second.getAttribute('src')).toBe('https://shop.test/c/15.svg')
     first.click()
     await cart.screen.settle()
-    expect(calls.pushes).toEqual(['/pages/goods/goodsDetails/goodsDetails?gid=4321'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/goods/goodsDetails/goodsDetails?gid=4321'])
   })
 
   test('should try the picture again when a later fetch brings a new one', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { navigateTo, pressBack, topPage } from '@/platform/router'
+import { navigateTo, pageTarget, pressBack, topPage } from '@/platform/router'
 import { openScreen, type OpenScreen } from '../../../support/screen'
 
 let screen: OpenScreen | null = null
@@ -55,7 +55,7 @@ describe('agreement page', () => {
   test('should leave the screen beneath unchanged when going back', async () => {
     screen = await openScreen('/pages/my/about/about')
     const before = screen.text()
-    navigateTo({ url: '/pages/login/privacy/privacy?id=2' })
+    navigateTo({ url: pageTarget('/pages/login/privacy/privacy', { id: 2 }) })
     await screen.settle()
     expect(topPage.value?.path).toBe('/pages/login/privacy/privacy')
     pressBack()

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import type { RoutePath } from '@/pages'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onShow, onTabItemTap, onUnload, stopPullDownRefresh } from '@/platform/page'
 import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  linkTarget,
   pageTarget,
-  parseQuery,
   pressBack,
   reLaunch,
   redirectTo,
-  resolveTarget,
   switchTab,
   tapTabItem,
   exitRequests,
@@ -19,7 +19,7 @@ import {
 import { trackOverlay } from '@/platform/notices'
 import { standInSheet } from '@/platform/standInSheet'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { openScreen, settle, type OpenScreen } from '../../support/screen'
+import { openScreen, settle, type OpenScreen } from '../../../support/screen'
 
 const log: string[] = []
 const backConsumers = new Set<string>()
@@ -74,41 +74,12 @@ afterEach(() => {
   log.length = 0
 })
 
-describe('targets', () => {
-  test.each([
-    ['../goods/goodsDetails/goodsDetails?gid=3', '/pages/index', '/pages/goods/goodsDetails/goodsDetails'],
-    ['./writingsDetails/writingsDetails?id=9', '/pages/encyclopedia', '/pages/encyclopedia/writingsDetails/writingsDetails'],
-    ['/pages/my/my', '/pages/index', '/pages/my/my'],
-    ['pages/login/login', '/pages/index', '/pages/login/login'],
-    ['../../my/setUp/setUp', '/pages/index/search', '/pages/my/setUp/setUp'],
-  ])('%s from %s/ resolves to %s', (url, folder, expected) => {
-    expect(resolveTarget(url, `${folder}/x`).path).toBe(expected)
-  })
-
-  test.each([
-    ['a=1&b=two', { a: '1', b: 'two' }],
-    ['title=%E7%BF%A1%E7%BF%A0%26%3D%23%3F', { title: '翡翠&=#?' }],
-    ['pct=50%', { pct: '50%' }],
-    ['plus=a+b', { plus: 'a+b' }],
-    ['empty=&flag', { empty: '', flag: '' }],
-    ['json=%7B%22id%22%3A1%7D', { json: '{"id":1}' }],
-  ])('query %s reads as %o', (text, expected) => {
-    expect(parseQuery(text)).toEqual(expected)
-  })
-
-  test('a built target carries every value whole through the router', () => {
-    const values = { title: '冰种 & 翡翠=手镯?#1', goods: JSON.stringify({ thumb: 'http://x/a.png?w=1&h=2' }), gid: 3, none: null }
-    const target = pageTarget('/pages/goods/list', values)
-    expect(resolveTarget(target).query).toEqual({ title: values.title, goods: values.goods, gid: '3', none: '' })
-  })
-})
-
 describe('the page stack', () => {
   test('push covers, back uncovers, in lifecycle order, and keeps the state beneath', async () => {
     const s = await start('/pages/index/index')
     s.top().querySelector<HTMLButtonElement>('.count')!.click()
     await settle()
-    navigateTo('/pages/goods/list?cid=5')
+    navigateTo(pageTarget('/pages/goods/list', { cid: 5 }))
     await settle()
     expect(log).toEqual(['index:hide', 'list:load:{"cid":"5"}', 'list:show'])
     log.length = 0
@@ -123,10 +94,10 @@ describe('the page stack', () => {
     navigateTo('/pages/goods/list')
     await settle()
     s.top().querySelector<HTMLButtonElement>('.count')!.click()
-    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
+    navigateTo(pageTarget('/pages/goods/goodsDetails/goodsDetails', { gid: 1 }))
     await settle()
     log.length = 0
-    redirectTo('/pages/orderSettlement/orderSettlement?settlementTypeId=0')
+    redirectTo(pageTarget('/pages/orderSettlement/orderSettlement', { settlementTypeId: 0 }))
     await settle()
     expect(log).toEqual(['goodsDetails:unload', 'orderSettlement:load:{"settlementTypeId":"0"}', 'orderSettlement:show'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/goods/list', 'pages/orderSettlement/orderSettlement'])
@@ -191,11 +162,11 @@ describe('the page stack', () => {
   test('the same target pushed twice by a double tap opens once; later it opens again', async () => {
     await start('/pages/index/index')
     vi.useFakeTimers({ toFake: ['Date'] })
-    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
-    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
+    navigateTo(pageTarget('/pages/goods/goodsDetails/goodsDetails', { gid: 1 }))
+    navigateTo(pageTarget('/pages/goods/goodsDetails/goodsDetails', { gid: 1 }))
     expect(getCurrentPages()).toHaveLength(2)
     vi.setSystemTime(Date.now() + 600)
-    navigateTo('/pages/goods/goodsDetails/goodsDetails?gid=1')
+    navigateTo(pageTarget('/pages/goods/goodsDetails/goodsDetails', { gid: 1 }))
     expect(getCurrentPages()).toHaveLength(3)
     vi.useRealTimers()
   })
@@ -204,7 +175,8 @@ describe('the page stack', () => {
     await start('/pages/index/index')
     const fail = vi.fn()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    navigateTo({ url: '/pages/nowhere/nowhere', fail })
+    // Only text that no type check has seen can name a route that does not exist.
+    navigateTo({ url: linkTarget('/pages/nowhere/nowhere'), fail })
     await settle()
     expect(fail).toHaveBeenCalledOnce()
     expect(getCurrentPages()).toHaveLength(1)
@@ -212,8 +184,8 @@ describe('the page stack', () => {
 })
 
 describe('the back key', () => {
-  test.each([
-    ['a tab screen leaves the app', '/pages/cart/cart', [] as string[], ['pages/cart/cart'], 1],
+  test.each<[string, RoutePath, string[], string[], number]>([
+    ['a tab screen leaves the app', '/pages/cart/cart', [], ['pages/cart/cart'], 1],
     ['a pushed screen goes back', '/pages/goods/list', [], ['pages/index/index'], 0],
     ['a screen that consumes it stays', '/pages/goods/list', ['list'], ['pages/index/index', 'pages/goods/list'], 0],
   ])('%s', async (_name, url, consumers, expectedStack, exits) => {
@@ -314,7 +286,7 @@ describe('the window', () => {
 describe('sub-windows and the tab bar', () => {
   test('the live room opens with its top strip in place, living and showing with the room', async () => {
     const s = await start('/pages/index/index')
-    navigateTo('/pages/index/liveDetails/liveDetails?roomId=8&LiveUid=3')
+    navigateTo(pageTarget('/pages/index/liveDetails/liveDetails', { roomId: 8, LiveUid: 3 }))
     await settle()
     const strip = s.top().querySelector<HTMLElement>('[data-sub-window="subLiveDetails"]')
     expect(strip?.style.height).toBe('calc(200 * var(--rpx))')

@@ -5,9 +5,9 @@ import { navigateTo, pageTarget } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/notices'
 import { share as shareCard } from '@/platform/wechatShare'
-import { kefuTarget } from '@/platform/customerService'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunch } from '@/utils/server'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
+import { cartPath, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
@@ -24,7 +24,6 @@ export interface NormEntry {
 }
 
 export const evaluationListPath = '/pages/goods/evaluationList/evaluationList'
-export const orderSettlementPath = '/pages/orderSettlement/orderSettlement'
 
 /** Carousel pictures; an empty list or an empty text means none. */
 export function picturesOf(imgs: unknown): string[] {
@@ -143,13 +142,13 @@ export function useGoodsDetails() {
   }
 
   function openCart() {
-    proptPageReLaunch('/pages/cart/cart')
+    proptPageReLaunch(cartPath)
   }
 
   function addCart() {
     if (isEmpty(getStorageSync('token'))) {
       showToast({ title: '您未登录，请先登录', icon: 'none' })
-      navigateTo({ url: '/pages/login/login' })
+      navigateTo({ url: loginPath })
       return
     }
     if (isAddingToCart.value) return
@@ -178,7 +177,7 @@ export function useGoodsDetails() {
 
   // The panel stays as it is: back from the order confirmation it is still open.
   function buyNow() {
-    proptPageNavigateTo(pageTarget(orderSettlementPath, { settlementTypeId: 0, gid: serverData.gid, number: buyNumber.value }))
+    proptPageNavigateTo(orderSettlementTarget({ kind: 'goods', gid: serverData.gid, number: buyNumber.value }))
   }
 
   function share() {

@@ -3,8 +3,6 @@
 import { isRecord, shownText } from '@/utils/records'
 import type { addressRecord } from '@/types/checkout'
 
-export const editorRoute = '/pages/my/addressList/addAddress/addAddress'
-
 export type addressId = number | string
 
 /** "province-city-county" of a record; parts it lacks are left out rather than shown as "--". */

@@ -2,12 +2,12 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
-import { pageTarget } from '@/platform/router'
 import { postJSON, proptPageNavigateTo } from '@/utils/server'
+import { addressEditorTarget } from '@/utils/targets'
 import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import { isDefaultAddress } from '@/utils/address'
-import { editorRoute, type addressId } from './addressBook'
+import type { addressId } from './addressBook'
 
 import type { addressRecord } from '@/types/checkout'
 
@@ -118,11 +118,11 @@ export function useAddressList() {
   }
 
   function editAddress(item: addressRecord) {
-    proptPageNavigateTo(pageTarget(editorRoute, { addressInformation: JSON.stringify(item) }))
+    proptPageNavigateTo(addressEditorTarget(item))
   }
 
   function addAddress() {
-    proptPageNavigateTo(editorRoute)
+    proptPageNavigateTo(addressEditorTarget())
   }
 
   function leave() {

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
-import { navigateBack, navigateTo, stack, topPage, type NavigateOptions } from '@/platform/router'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation } from '../../../../support/routerFake'
+import { navigateBack, navigateTo, stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { closeTopOverlay } from '@/platform/notices'
 import { answer, captureForm, dropConnection } from '../../../../support/msw'
@@ -10,20 +11,11 @@ import { openAbove, opener } from '../recorded_details/support'
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/CarDetails/CarDetails.vue'
 
-const { opened, showToast } = vi.hoisted(() => ({ opened: [] as string[], showToast: vi.fn() }))
+const { showToast } = vi.hoisted(() => ({ showToast: vi.fn() }))
 
-vi.mock('@/platform/router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/platform/router')>()
-  return {
-    ...original,
-    navigateTo: (options: NavigateOptions | string): void => {
-      const url = typeof options === 'string' ? options : options.url
-      // The screen under test and the plain opener open for real; others are only recorded.
-      if (url.startsWith('/pages/goods/') || url.startsWith('/components/')) original.navigateTo(options)
-      else opened.push(url)
-    },
-  }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -44,10 +36,12 @@ const car = {
 
 let screen: OpenScreen | null = null
 
+// The screen under test and the plain opener open for real; others are only recorded.
+beforeEach(() => navigation.reset(({ kind, url }) => kind !== 'navigateTo' || url.startsWith('/pages/goods/') || url.startsWith('/components/')))
+
 afterEach(() => {
   screen?.unmount()
   screen = null
-  opened.length = 0
   showToast.mockReset()
 })
 
@@ -262,7 +256,7 @@ describe('car details: booking a consultation', () => {
     await openCarWith(car)
     view().querySelector<HTMLElement>('.service')?.click()
     await screen?.settle()
-    expect(opened).toEqual([])
+    expect(navigation.recordedOnly()).toEqual([])
     expect(topPage.value?.path).toBe(carPath)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { tapTabItem } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { captureForm } from '../../../../support/msw'
@@ -7,31 +8,17 @@ import { openScreen, type OpenScreen } from '../../../../support/screen'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/category.vue'
 
-type Router = typeof import('@/platform/router')
-type Target = { url: string } | string
-
 const calls = vi.hoisted(() => ({
-  pushes: [] as string[],
-  relaunches: [] as string[],
   toasts: [] as string[],
 }))
 
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
 const route = 'pages/goods/category'
 const categoryPath = '/api/goods/category'
 
 // Pushes are recorded, not made; only the test's own opening of this screen relaunches for real.
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<Router>()
-  return {
-    ...real,
-    navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
-    reLaunch: (target: Target) => {
-      calls.relaunches.push(urlOf(target))
-      if (urlOf(target).includes('goods/category')) real.reLaunch(target)
-    },
-  }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -57,8 +44,7 @@ const tree = {
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  calls.pushes.length = 0
-  calls.relaunches.length = 0
+  navigation.reset((call) => (call.kind === 'reLaunch' ? call.url.includes('goods/category') : recordOnly('navigateTo')(call)))
   calls.toasts.length = 0
 })
 
@@ -70,7 +56,7 @@ afterEach(() => {
 
 async function open(): Promise<OpenScreen> {
   screen = await openScreen(route)
-  calls.relaunches.length = 0
+  navigation.calls.length = 0
   return screen
 }
 
@@ -237,7 +223,7 @@ describe('categories: second-level cells and the tab', () => {
     setStorageSync('token', 't-1')
     await open()
     await tap('#first101 .cell', '吊坠 & 挂件')
-    expect(calls.pushes).toEqual([
+    expect(navigation.urls('navigateTo')).toEqual([
       '/pages/goods/list?secondName=%E5%90%8A%E5%9D%A0%20%26%20%E6%8C%82%E4%BB%B6&secondId=212&fid=101&firstName=%E7%BF%A1%E7%BF%A0',
     ])
   })
@@ -247,7 +233,7 @@ describe('categories: second-level cells and the tab', () => {
     setStorageSync('token', 't-1')
     await open()
     await tap('#first103 .cell', '手串')
-    expect(calls.pushes[0]).toContain('&fid=103&')
+    expect(navigation.urls('navigateTo')[0]).toContain('&fid=103&')
   })
 
   test.each([
@@ -258,8 +244,8 @@ describe('categories: second-level cells and the tab', () => {
     if (token) setStorageSync('token', token)
     await open()
     await tap('#first109 .cell', '翡翠拍品')
-    expect(calls.relaunches).toEqual(['/pages/index/index'])
-    expect(calls.pushes).toEqual([])
+    expect(navigation.urls('reLaunch')).toEqual(['/pages/index/index'])
+    expect(navigation.urls('navigateTo')).toEqual([])
   })
 
   test('should ask for the login instead of the goods list when logged out', async () => {
@@ -267,7 +253,7 @@ describe('categories: second-level cells and the tab', () => {
     await open()
     await tap('#first103 .cell', '手串')
     expect(calls.toasts).toEqual(['您未登录，请先登录'])
-    expect(calls.pushes).toEqual(['/pages/login/login'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
   test.each([
@@ -280,6 +266,6 @@ describe('categories: second-level cells and the tab', () => {
     tapTabItem(1)
     await screen?.settle()
     expect(calls.toasts).toEqual(toasts)
-    expect(calls.pushes).toEqual(pushes)
+    expect(navigation.urls('navigateTo')).toEqual(pushes)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { callHook, navigateBack, navigateTo, topPage } from '@/platform/router'
+import { callHook, navigateBack, navigateTo, pageTarget, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { server, serverPath } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
@@ -67,7 +67,7 @@ afterEach(() => {
 
 async function openList(gid = '1001'): Promise<OpenScreen> {
   screen = await openScreen(baseRoute)
-  navigateTo(`${listRoute}?gid=${gid}`)
+  navigateTo(pageTarget(listRoute, { gid }))
   // The first open also loads the screen's chunk.
   await vi.waitFor(() => expect(document.querySelector(`[data-route="${listRoute}"] .evaluation-list`)).not.toBeNull())
   await screen.settle()

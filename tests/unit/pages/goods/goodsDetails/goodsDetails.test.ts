@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { closeTopOverlay } from '@/platform/notices'
@@ -27,34 +28,15 @@ import {
 // it from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/goodsDetails.vue'
 
-type Router = typeof import('@/platform/router')
-type Target = { url: string } | string
-
 const calls = vi.hoisted(() => ({
-  pushes: [] as string[],
-  replaces: [] as string[],
-  relaunches: [] as string[],
   toasts: [] as string[],
   shares: [] as unknown[],
-  real: null as null | { navigateTo: (url: string) => void; navigateBack: () => void },
 }))
 
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
-
 // Pushes and replaces are recorded, not made: the screens they open are not under test.
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<Router>()
-  calls.real = { navigateTo: (url) => real.navigateTo({ url }), navigateBack: () => real.navigateBack() }
-  return {
-    ...real,
-    navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
-    redirectTo: (target: Target) => calls.replaces.push(urlOf(target)),
-    reLaunch: (target: Target) => {
-      calls.relaunches.push(urlOf(target))
-      if (urlOf(target) !== '/pages/cart/cart') real.reLaunch(target)
-    },
-  }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -69,9 +51,7 @@ vi.mock('@/platform/wechatShare', async (importOriginal) => ({
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  calls.pushes.length = 0
-  calls.replaces.length = 0
-  calls.relaunches.length = 0
+  navigation.reset((call) => (call.kind === 'reLaunch' ? call.url !== '/pages/cart/cart' : recordOnly('navigateTo', 'redirectTo')(call)))
   calls.toasts.length = 0
   calls.shares.length = 0
 })
@@ -83,7 +63,7 @@ afterEach(() => {
 
 async function openDetails(gid = '1001'): Promise<OpenScreen> {
   screen = await openScreen(baseRoute)
-  calls.real?.navigateTo(`${detailsRoute}?gid=${gid}`)
+  navigation.push(`${detailsRoute}?gid=${gid}`)
   // The first open also loads the screen's chunk.
   await vi.waitFor(() => {
     const isMounted = document.querySelector(`[data-route="${detailsRoute}"] .goods-details`) !== null
@@ -91,15 +71,15 @@ async function openDetails(gid = '1001'): Promise<OpenScreen> {
     expect(isMounted || topPage.value?.path === baseRoute).toBe(true)
   })
   await screen.settle()
-  calls.relaunches.length = 0
+  navigation.calls.length = 0
   return screen
 }
 
 /** Covers the screen with another one and goes back, as on returning from a pushed screen. */
 async function coverAndReturn(view: OpenScreen) {
-  calls.real?.navigateTo(baseRoute)
+  navigation.push(baseRoute)
   await view.settle()
-  calls.real?.navigateBack()
+  navigation.back()
   await view.settle()
 }
 
@@ -253,7 +233,7 @@ describe('goods details: reviews and tabs', () => {
     expect(texts('.comment-name')).toEqual(['小雅', '老周'])
     expect(texts('.comment-answer-text')).toEqual(['谢谢'])
     await tap('.reviews-head')
-    expect(calls.pushes).toEqual(['/pages/goods/evaluationList/evaluationList?gid=1001'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/goods/evaluationList/evaluationList?gid=1001'])
   })
 
   test.each([
@@ -313,8 +293,8 @@ describe('goods details: recommended goods', () => {
     answerDetails()
     await openDetails()
     await tap('.recommended-goods', index)
-    expect(calls.pushes).toEqual(pushes)
-    expect(calls.replaces).toEqual(replaces)
+    expect(navigation.urls('navigateTo')).toEqual(pushes)
+    expect(navigation.urls('redirectTo')).toEqual(replaces)
   })
 
   test('should send a logged-out user to the login screen instead', async () => {
@@ -322,8 +302,8 @@ describe('goods details: recommended goods', () => {
     await openDetails()
     await tap('.recommended-goods', 0)
     expect(calls.toasts).toEqual(['您未登录，请先登录'])
-    expect(calls.pushes).toEqual(['/pages/login/login'])
-    expect(calls.replaces).toEqual([])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
+    expect(navigation.urls('redirectTo')).toEqual([])
   })
 })
 
@@ -359,7 +339,7 @@ describe('goods details: quantity panel', () => {
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('.buy-now')]
     buttons[0]?.click()
     await settle()
-    expect(calls.pushes).toEqual([`/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1001&number=${number}`])
+    expect(navigation.urls('navigateTo')).toEqual([`/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1001&number=${number}`])
     // Back from the order confirmation the panel is still there.
     expect(isShown(buttons[0]?.closest('.van-popup'))).toBe(true)
   })
@@ -400,7 +380,7 @@ describe('goods details: bottom bar and sharing', () => {
     await tapButton('加入购物车')
     expect(cart).toEqual([])
     expect(calls.toasts).toEqual(['您未登录，请先登录'])
-    expect(calls.pushes).toEqual(['/pages/login/login'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
   test('should let "加入购物车" send again once the cart failed to answer', async () => {
@@ -418,7 +398,7 @@ describe('goods details: bottom bar and sharing', () => {
     answerDetails()
     await openDetails()
     await tapButton('购物车')
-    expect(calls.relaunches).toEqual(['/pages/cart/cart'])
+    expect(navigation.urls('reLaunch')).toEqual(['/pages/cart/cart'])
     expect(calls.toasts).toEqual([])
   })
 
@@ -427,7 +407,7 @@ describe('goods details: bottom bar and sharing', () => {
     answerDetails()
     await openDetails('1001')
     await tapButton('客服')
-    expect(calls.pushes).toEqual([
+    expect(navigation.urls('navigateTo')).toEqual([
       `/pages/kefu/kefu?name=${encodeURIComponent('冰种飘花翡翠手镯')}&Image=${encodeURIComponent('https://cdn.test/thumb.svg')}&id=1001&activity=0&price=12800.00`,
     ])
   })

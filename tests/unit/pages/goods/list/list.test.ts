@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { setStorageSync } from '@/platform/storage'
 import { closeTopOverlay } from '@/platform/notices'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
@@ -6,26 +7,15 @@ import { card, cards, holdList, listFields, listPath, openList, page, tree, type
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/list.vue'
 
-type Router = typeof import('@/platform/router')
-type Target = { url: string } | string
-
 const calls = vi.hoisted(() => ({
-  pushes: [] as string[],
-  backs: 0,
   toasts: [] as string[],
   loadings: [] as string[],
   hides: 0,
 }))
 
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
-
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<Router>()),
-  navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
-  navigateBack: () => {
-    calls.backs += 1
-  },
-}))
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -44,8 +34,7 @@ async function open(query?: Record<string, string>): Promise<ListView> {
 }
 
 beforeEach(() => {
-  calls.pushes.length = 0
-  calls.backs = 0
+  navigation.reset(recordOnly('navigateTo', 'navigateBack'))
   calls.toasts.length = 0
   calls.loadings.length = 0
   calls.hides = 0
@@ -254,7 +243,7 @@ describe('goods list: the drawer and the summary', () => {
     await close(screen)
     expect(screen.isDrawerOpen()).toBe(false)
     expect(screen.summary()).toEqual(['吊坠'])
-    expect(calls.backs).toBe(0)
+    expect(navigation.backs()).toBe(0)
   })
 
   test('should keep the drawer open on "重置" and on a chip', async () => {
@@ -387,7 +376,7 @@ describe('goods list: pages, placeholder and cards', () => {
     const screen = await open()
     await list.release(0, page([card(7, { template, activity: 5, activityId: 88 })]))
     await screen.tapCard('商品7')
-    expect(calls.pushes).toEqual([target])
+    expect(navigation.urls('navigateTo')).toEqual([target])
   })
 
   test('should ask for the login instead of the detail screen when logged out', async () => {
@@ -396,14 +385,14 @@ describe('goods list: pages, placeholder and cards', () => {
     await list.release(0, page([card(7)]))
     await screen.tapCard('商品7')
     expect(calls.toasts).toEqual(['您未登录，请先登录'])
-    expect(calls.pushes).toEqual(['/pages/login/login'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
   test('should go back one step from its back icon', async () => {
     holdList()
     const screen = await open()
     await screen.tapBack()
-    expect(calls.backs).toBe(1)
+    expect(navigation.backs()).toBe(1)
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { navigateBack, navigateTo, stack, topPage, type NavigateOptions } from '@/platform/router'
+import { navigation } from '../../../../support/routerFake'
+import { navigateBack, navigateTo, stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { kefuTarget } from '@/platform/customerService'
+import { kefuTarget } from '@/utils/targets'
 import type { ShareOptions } from '@/platform/wechatShare'
 import { answer, captureForm, captureQuery, neverAnswer } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
@@ -11,24 +12,14 @@ import { openAbove, opener } from './support'
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/recorded_details.vue'
 
-const { opened, showToast, share } = vi.hoisted(() => ({
-  opened: [] as string[],
+const { showToast, share } = vi.hoisted(() => ({
   showToast: vi.fn(),
   share: vi.fn(),
 }))
 
-vi.mock('@/platform/router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/platform/router')>()
-  const recording =
-    (really: (options: NavigateOptions | string) => void) =>
-    (options: NavigateOptions | string): void => {
-      const url = typeof options === 'string' ? options : options.url
-      // The screens under test and the plain opener open for real; others are only recorded.
-      if (url.startsWith('/pages/goods/') || url.startsWith('/components/')) really(options)
-      else opened.push(url)
-    }
-  return { ...original, navigateTo: recording(original.navigateTo), reLaunch: recording(original.reLaunch) }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -71,10 +62,12 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause as () => void)
 })
 
+// The screens under test and the plain opener open for real; others are only recorded.
+beforeEach(() => navigation.reset(({ kind, url }) => (kind !== 'navigateTo' && kind !== 'reLaunch') || url.startsWith('/pages/goods/') || url.startsWith('/components/')))
+
 afterEach(() => {
   screen?.unmount()
   screen = null
-  opened.length = 0
   showToast.mockReset()
   share.mockReset()
 })
@@ -219,13 +212,13 @@ describe('video goods details: buying and the cart', () => {
     setStorageSync('token', 'token-1')
     await openVideo()
     tap('立即购买')
-    expect(opened).toEqual(['/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1050&number=1'])
+    expect(navigation.recordedOnly()).toEqual(['/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1050&number=1'])
   })
 
   test('should send a logged-out buyer to the login screen with the guard\'s toast', async () => {
     await openVideo()
     tap('立即购买')
-    expect(opened).toEqual(['/pages/login/login'])
+    expect(navigation.recordedOnly()).toEqual(['/pages/login/login'])
     expect(showToast).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
   })
 
@@ -234,7 +227,7 @@ describe('video goods details: buying and the cart', () => {
     await openVideo()
     tap('加入购物车')
     await screen?.settle()
-    expect(opened).toEqual(['/pages/login/login'])
+    expect(navigation.recordedOnly()).toEqual(['/pages/login/login'])
     expect(showToast).not.toHaveBeenCalled()
     expect(posts).toEqual([])
   })
@@ -267,7 +260,7 @@ describe('video goods details: buying and the cart', () => {
   test('should relaunch the cart without a login test', async () => {
     await openVideo()
     tap('购物车')
-    expect(opened).toEqual(['/pages/cart/cart'])
+    expect(navigation.recordedOnly()).toEqual(['/pages/cart/cart'])
     expect(showToast).not.toHaveBeenCalled()
   })
 
@@ -275,7 +268,7 @@ describe('video goods details: buying and the cart', () => {
     setStorageSync('token', 'token-1')
     await openVideo()
     tap('客服')
-    expect(opened).toEqual([
+    expect(navigation.recordedOnly()).toEqual([
       kefuTarget({ name: goods.title, Image: goods.thumb, id: '7', activity: 0, price: goods.price }),
     ])
   })

@@ -1,7 +1,8 @@
 // Opening a goods screen above a plain screen, so that going back and covering it
 // work as in the app.
 import { expect, vi } from 'vitest'
-import { pageTarget, topPage, type NavigateOptions } from '@/platform/router'
+import { pageTarget, topPage, type NavigateOptions, type Target } from '@/platform/router'
+import type { RoutePath } from '@/pages'
 import { server } from '../../../../support/msw'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 
@@ -28,8 +29,8 @@ export function requestSeen(path: string, event: RequestEvent = 'request:end'): 
  * for a server that never answers).
  */
 export async function openAbove(
-  push: (options: NavigateOptions | string) => void,
-  path: string,
+  push: (options: NavigateOptions | Target) => void,
+  path: RoutePath,
   query: Record<string, string>,
   requestPath: string,
   event: RequestEvent = 'request:end',

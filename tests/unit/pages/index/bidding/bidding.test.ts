@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import bidding from '@/pages/index/bidding/bidding.vue'
@@ -7,11 +8,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
 import { card, categoryTree, endpointOfRequest, page, recommendReply, serveAuctions, type Answer, type Endpoint } from './auctionServer'
 
-const navigateTo = vi.fn()
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: (options: { url: string }) => navigateTo(options.url),
-}))
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 // The order in which the tab sends its requests; the server may see them in another.
 const sent: string[] = []
@@ -98,7 +97,7 @@ const soon = [card(11, { title: '紫罗兰手镯', startTime: '2020-06-08 19:00:
 beforeEach(() => {
   FakeObserver.instances = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)
-  navigateTo.mockClear()
+  navigation.reset(recordOnly('navigateTo'))
   showToast.mockClear()
   sent.splice(0)
   setStorageSync('token', 'tok')
@@ -205,7 +204,7 @@ describe('bidding tab taps', () => {
     serveAuctions({ running: page(running), soon: page(soon), recommend: recommendReply({ template: 1 }, { template: 2 }) })
     const tab = await openTab()
     await tab.tap(selector, index)
-    expect(navigateTo.mock.calls).toEqual([[url]])
+    expect(navigation.urls('navigateTo')).toEqual([url])
   })
 
   test('should show the content logged out, and ask for a login on a tap', async () => {
@@ -215,7 +214,7 @@ describe('bidding tab taps', () => {
     expect(auctions.field(auctions.callsTo('running')[0], 'token')).toBe('')
     await tab.tap('.grid .auction-tile')
     expect(showToast).toHaveBeenCalledWith('您未登录，请先登录')
-    expect(navigateTo.mock.calls).toEqual([['/pages/login/login']])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { closeTopOverlay } from '@/platform/notices'
 import { captureForm, dropConnection } from '../../../../support/msw'
@@ -14,17 +15,15 @@ import {
   type Tab,
 } from './support'
 
-const { navigateTo, showToast, showLoading, hideLoading } = vi.hoisted(() => ({
-  navigateTo: vi.fn(),
+const { showToast, showLoading, hideLoading } = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
 
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: (options: { url: string }) => navigateTo(options.url),
-}))
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -43,7 +42,7 @@ async function open(): Promise<Tab> {
 afterEach(() => {
   tab?.unmount()
   tab = undefined
-  navigateTo.mockReset()
+  navigation.reset(recordOnly('navigateTo'))
   showToast.mockReset()
   showLoading.mockReset()
   hideLoading.mockReset()
@@ -262,7 +261,7 @@ describe('direct-purchase tab: the grid', () => {
     const view = await open()
     await list.release(0, page([{ gid: 7, title: '商品', thumb: '', price: '1.00', template, activity: 5, activityId: 9 }]))
     await view.tapGoods('商品')
-    expect(navigateTo.mock.calls).toEqual([[url]])
+    expect(navigation.urls('navigateTo')).toEqual([url])
   })
 
   test('should send a logged-out user to the login screen instead', async () => {
@@ -271,7 +270,7 @@ describe('direct-purchase tab: the grid', () => {
     const view = await open()
     await list.release(0, page(cards(7, 1)))
     await view.tapGoods('商品7')
-    expect(navigateTo.mock.calls).toEqual([['/pages/login/login']])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
     expect(showToast).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import recommend from '@/pages/index/recommend/recommend.vue'
@@ -9,13 +10,11 @@ import { answer, answerText, captureForm, dropConnection, neverAnswer, server, s
 import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
 import { openScreen } from '../../../../support/screen'
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: (options: { url: string } | string) => {
-    nav.opened.push(decodeURIComponent(typeof options === 'string' ? options : options.url))
-  },
-}))
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
+
+const opened = () => navigation.urls('navigateTo').map(decodeURIComponent)
 
 const tree = {
   first: [
@@ -92,7 +91,7 @@ function holdGoodsPages() {
 }
 
 beforeEach(() => {
-  nav.opened.length = 0
+  navigation.reset(recordOnly('navigateTo'))
   setStorageSync('token', 'tok')
   answer('/api/app/index', feed)
   answer('/api/index/ranking_list', ranking)
@@ -184,14 +183,14 @@ describe('taps', () => {
   test.each(controls)('%s opens its route when logged in', async (_name, control, route) => {
     await mountTab()
     await control().trigger('click')
-    expect(nav.opened).toEqual([route])
+    expect(opened()).toEqual([route])
   })
 
   test.each(controls)('%s asks a visitor to log in', async (_name, control) => {
     setStorageSync('token', '')
     await mountTab()
     await control().trigger('click')
-    expect(nav.opened).toEqual(['/pages/login/login'])
+    expect(opened()).toEqual(['/pages/login/login'])
   })
 
   test.each([
@@ -200,7 +199,7 @@ describe('taps', () => {
   ])('banner %i opens %s', async (index, route) => {
     await mountTab()
     await wrapper!.findAll('.feed-banner .van-swipe-item')[index].trigger('click')
-    expect(nav.opened).toEqual([route])
+    expect(opened()).toEqual([route])
   })
 
   // Odd banners still go through the guarded push: a visitor is asked to log in.
@@ -215,14 +214,14 @@ describe('taps', () => {
     await banner.trigger('click')
     setStorageSync('token', '')
     await banner.trigger('click')
-    expect(nav.opened).toEqual([route, '/pages/login/login'])
+    expect(opened()).toEqual([route, '/pages/login/login'])
   })
 
   test('a category without an id still opens the goods list', async () => {
     answer('/api/app/index', { ...feed, goodsCategory: { first: [{ name: '无编号' }], second: {} } })
     await mountTab()
     await buttonIn('.category-grid', '无编号').trigger('click')
-    expect(nav.opened).toEqual(['/pages/goods/list?fid=&firstName=无编号'])
+    expect(opened()).toEqual(['/pages/goods/list?fid=&firstName=无编号'])
   })
 
   test.each([
@@ -232,7 +231,7 @@ describe('taps', () => {
     setStorageSync('token', token)
     await mountTab()
     await buttonIn('.newcomer-block .heading', '新人专享').trigger('click')
-    expect(nav.opened).toEqual(['/pages/goods/list?fid=136&firstName=新人专享'])
+    expect(opened()).toEqual(['/pages/goods/list?fid=136&firstName=新人专享'])
   })
 
   // The feed reads only the layout: even an auction item opens its goods screen.
@@ -246,7 +245,7 @@ describe('taps', () => {
     answer('/api/app/index', { ...feed, newGoods: [{ gid: 6, title: '晴水手镯', template, activity: 5, activityId: 77 }] })
     await mountTab()
     await wrapper!.get('.daily-new-block .goods-card').trigger('click')
-    expect(nav.opened).toEqual(route ? [route] : [])
+    expect(opened()).toEqual(route ? [route] : [])
   })
 
   test('a new-user item follows the same rule, behind the login', async () => {
@@ -254,7 +253,7 @@ describe('taps', () => {
     await wrapper!.get('.newcomer-block .goods-card').trigger('click')
     setStorageSync('token', '')
     await wrapper!.get('.newcomer-block .goods-card').trigger('click')
-    expect(nav.opened).toEqual(['/pages/goods/goodsDetails/goodsDetails?gid=5', '/pages/login/login'])
+    expect(opened()).toEqual(['/pages/goods/goodsDetails/goodsDetails?gid=5', '/pages/login/login'])
   })
 })
 

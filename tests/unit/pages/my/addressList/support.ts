@@ -1,5 +1,6 @@
 // The address book opens over a quiet screen, as the mine tab pushes it, so that going
 // back and coming back again run as in the app.
+import type { RoutePath } from '@/pages'
 import { callHook, topPage, type HookName } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { settle, type OpenScreen } from '../../../../support/screen'
@@ -22,7 +23,7 @@ const screenRoots: Record<string, string> = {
   [editorRoute]: '.address-editor',
 }
 
-export function openOver(route: string, query: Record<string, string> = {}): Promise<OpenScreen> {
+export function openOver(route: RoutePath, query: Record<string, string> = {}): Promise<OpenScreen> {
   return openStacked(route, screenRoots[route] ?? '', query)
 }
 

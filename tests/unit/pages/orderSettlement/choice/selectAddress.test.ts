@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation } from '../../../../support/routerFake'
 import { parseQuery } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answer, captureForm } from '../../../../support/msw'
@@ -18,29 +19,17 @@ import {
 // Imported here so that the screen sees the mocked router.
 import '@/pages/orderSettlement/selectAddress/selectAddress.vue'
 
-type Router = typeof import('@/platform/router')
-type Target = { url: string } | string
-
 const calls = vi.hoisted(() => ({ pushes: [] as string[] }))
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
 
 // Pushes to the editor and the login screen are recorded, not made: those screens are not under test.
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<Router>()
-  return {
-    ...real,
-    navigateTo: (target: Target) => {
-      const url = urlOf(target)
-      if (url.includes('addAddress') || url.includes('/login/')) calls.pushes.push(url)
-      else real.navigateTo(target)
-    },
-  }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  calls.pushes.length = 0
+  navigation.reset(({ kind, url }) => kind !== 'navigateTo' || (!url.includes('addAddress') && !url.includes('/login/')))
   setStorageSync('token', 'tok-1')
 })
 
@@ -102,7 +91,7 @@ describe('address choice: loading', () => {
     await held.release(0, list([address(7, { address: '旧街1号' })]))
     cards()[0]?.querySelector<HTMLElement>('.card-strip')?.click()
     await settle()
-    expect(calls.pushes).toHaveLength(1)
+    expect(navigation.recordedOnly('navigateTo')).toHaveLength(1)
 
     await coverAndReturn()
     await held.release(1, list([address(7, { address: '新街2号' })]))
@@ -177,7 +166,7 @@ describe('address choice: taps', () => {
     cards()[0]?.querySelector<HTMLElement>('.card-strip')?.click()
     await settle()
 
-    const [pushed] = calls.pushes
+    const [pushed] = navigation.recordedOnly('navigateTo')
     expect(pushed?.split('?')[0]).toBe('/pages/my/addressList/addAddress/addAddress')
     const query = parseQuery(pushed?.split('?')[1] ?? '')
     expect(JSON.parse(query.addressInformation ?? '')).toEqual(record)

@@ -1,5 +1,6 @@
 // The two checkout choices open over a quiet screen, the way the order confirmation pushes
 // them, so that going back and coming back again run as in the app.
+import type { RoutePath } from '@/pages'
 import { openOver } from '../../../../support/stackedScreen'
 import type { OpenScreen } from '../../../../support/screen'
 
@@ -20,6 +21,6 @@ const screenRoots: Record<string, string> = {
   [redEnvelopeRoute]: '.choose-red-envelope',
 }
 
-export function openChoice(route: string, query: Record<string, string> = {}): Promise<OpenScreen> {
+export function openChoice(route: RoutePath, query: Record<string, string> = {}): Promise<OpenScreen> {
   return openOver(route, screenRoots[route] ?? '', query)
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../support/routerFake'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { stack, topPage } from '@/platform/router'
@@ -13,40 +14,19 @@ import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 // Imported here so that the screen sees the mocked modules.
 import '@/pages/orderSettlement/pay/pay.vue'
 
-type Router = typeof import('@/platform/router')
-type Target = { url: string } | string
-
 const calls = vi.hoisted(() => ({
-  pushes: [] as string[],
-  replaces: [] as string[],
   toasts: [] as string[],
   providerAsks: 0,
   providerFails: false,
   payments: [] as RequestPaymentOptions[],
-  real: null as null | { navigateTo: (url: string) => void; navigateBack: () => void; redirectTo: (url: string) => void },
   /** When set, replaces are also made, to follow the stack past the pay screen. */
   makesReplaces: false,
 }))
 
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
-
 // Pushes and replaces are recorded, not made: the screens they open are not under test.
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<Router>()
-  calls.real = {
-    navigateTo: (url) => real.navigateTo({ url }),
-    navigateBack: () => real.navigateBack(),
-    redirectTo: (url) => real.redirectTo({ url }),
-  }
-  return {
-    ...real,
-    navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
-    redirectTo: (target: Target) => {
-      calls.replaces.push(urlOf(target))
-      if (calls.makesReplaces) calls.real?.redirectTo(urlOf(target))
-    },
-  }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -86,8 +66,7 @@ const payFields = (payment: string, serialNumber = 'VM20240101', token = 'tok-1'
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  calls.pushes.length = 0
-  calls.replaces.length = 0
+  navigation.reset((call) => (call.kind === 'redirectTo' ? calls.makesReplaces : recordOnly('navigateTo')(call)))
   calls.toasts.length = 0
   calls.payments.length = 0
   calls.providerAsks = 0
@@ -228,8 +207,8 @@ describe('pay screen: the server and the provider', () => {
     calls.payments[0]?.success?.({ errMsg: 'requestPayment:ok' })
     await settle()
     expect(calls.toasts[0]).toBe('支付成功')
-    expect(calls.replaces).toEqual(replaces)
-    expect(calls.pushes).toEqual(pushes)
+    expect(navigation.urls('redirectTo')).toEqual(replaces)
+    expect(navigation.urls('navigateTo')).toEqual(pushes)
   })
 
   test('should leave no pay screen behind: back from the order details returns to the screen below it', async () => {
@@ -237,7 +216,7 @@ describe('pay screen: the server and the provider', () => {
     const detail = captureForm('/api/order/detail', { code: 1, id: 501, serialNumber: 'VM20240101', payStatus: 3, logisticsStatus: 1, goods: [] })
     calls.makesReplaces = true
     screen = await openScreen(baseRoute)
-    calls.real?.navigateTo(`${payRoute}?orderNumber=VM20240101`)
+    navigation.push(`${payRoute}?orderNumber=VM20240101`)
     await vi.waitFor(() => expect(document.querySelector('.pay')).not.toBeNull())
     await settle()
     await tapPay()
@@ -246,7 +225,7 @@ describe('pay screen: the server and the provider', () => {
     expect(stack.map((entry) => entry.path)).toEqual([baseRoute, detailsTarget])
     await vi.waitFor(() => expect(detail).toHaveLength(1))
     expect(detail[0]?.[0]).toEqual(['orderId', 'VM20240101'])
-    calls.real?.navigateBack()
+    navigation.back()
     await settle()
     expect(stack.map((entry) => entry.path)).toEqual([baseRoute])
   })
@@ -262,7 +241,7 @@ describe('pay screen: the server and the provider', () => {
     calls.payments[0]?.fail?.({ errMsg: 'requestPayment:fail cancel' })
     await settle()
     expect(calls.toasts).toEqual(['支付失败'])
-    expect(calls.replaces).toEqual([])
+    expect(navigation.urls('redirectTo')).toEqual([])
     expect(topPage.value?.path).toBe(payRoute)
     calls.providerFails = false
     await tapRow(5)
@@ -307,11 +286,11 @@ describe('pay screen: one payment at a time', () => {
   test('should not open the provider when the user has left before the server answered', async () => {
     const held = holdRequests(payPath, { what: 'pay', settle })
     screen = await openScreen(baseRoute)
-    calls.real?.navigateTo(`${payRoute}?orderNumber=VM20240101`)
+    navigation.push(`${payRoute}?orderNumber=VM20240101`)
     await vi.waitFor(() => expect(document.querySelector('.pay')).not.toBeNull())
     await settle()
     await tapPay()
-    calls.real?.navigateBack()
+    navigation.back()
     await settle()
     await held.release(0, prepared)
     expect(calls.providerAsks).toBe(0)
@@ -329,7 +308,7 @@ describe('pay screen with a bad reply', () => {
     // Whatever went to the provider fails there, as unreadable order info does.
     for (const payment of calls.payments) payment.fail?.({ errMsg: 'requestPayment:fail' })
     await settle()
-    expect(calls.replaces).toEqual([])
+    expect(navigation.urls('redirectTo')).toEqual([])
     expect(calls.toasts).not.toContain('支付成功')
     if (!reply.isAnswer) expect(calls.toasts).toEqual(['网络异常，请稍后重试'])
     expect(top().querySelector('.order-number')?.textContent).toBe('VM20240101')

@@ -2,7 +2,7 @@
 // captured or held, and small records of what a quote carries.
 import { vi } from 'vitest'
 import type { JsonBodyType } from 'msw'
-import { navigateBack, navigateTo, stack, topPage } from '@/platform/router'
+import { linkTarget, navigateBack, navigateTo, stack, topPage } from '@/platform/router'
 import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
 import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 
@@ -93,7 +93,7 @@ export function orderFields(changed: Partial<Record<RequestField, string>> = {})
 /** Opens the screen on top of a quiet one, as a caller pushes it. */
 export async function openSettlement(query: string): Promise<OpenScreen> {
   const view = await openScreen(baseRoute)
-  navigateTo({ url: `${settlementRoute}${query ? `?${query}` : ''}` })
+  navigateTo({ url: linkTarget(`${settlementRoute}${query ? `?${query}` : ''}`) })
   // The first open also loads the screen's chunk.
   await vi.waitFor(() => {
     const entry = stack.find((page) => page.path === settlementRoute)

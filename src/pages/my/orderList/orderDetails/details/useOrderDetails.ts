@@ -4,8 +4,8 @@ import { computed, ref } from 'vue'
 import { pageTarget } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/notices'
-import { kefuTarget } from '@/platform/customerService'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo } from '@/utils/server'
+import { kefuTarget, payTarget } from '@/utils/targets'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
 import { subtractYuan } from '@/utils/money'
@@ -22,7 +22,6 @@ import {
   type orderGoodsLine,
 } from './orderDetail'
 
-const payPath = '/pages/orderSettlement/pay/pay'
 const logisticsPath = '/pages/my/orderList/logisticsInForMation/logisticsInForMation'
 const initiateServicePath = '/pages/my/orderList/orderDetails/InitiateService/InitiateService'
 const serviceDetailsPath = '/pages/my/orderList/orderDetails/serviceDetails/serviceDetails'
@@ -145,7 +144,7 @@ export function useOrderDetails() {
   }
 
   function goPay() {
-    proptPageNavigateTo(pageTarget(payPath, { orderNumber: shownText(orderInformation.value.serialNumber) }))
+    proptPageNavigateTo(payTarget(shownText(orderInformation.value.serialNumber)))
   }
 
   function openLogistics() {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { navigation, recordOnly } from '../../../../../support/routerFake'
 import { stack, topPage } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ModalOptions } from '@/platform/notices'
@@ -25,25 +26,16 @@ import {
 // Imported here so that the screen sees the mocked router and notices.
 import '@/pages/my/orderList/orderDetails/orderDetails.vue'
 
-type Router = typeof import('@/platform/router')
-type Target = { url: string } | string
-
 const calls = vi.hoisted(() => ({
-  pushes: [] as string[],
   /** Toasts and the loading notice, in the order they were asked for. */
   notices: [] as string[],
   modals: [] as ModalOptions[],
-  real: null as null | { navigateTo: (url: string) => void; navigateBack: () => void },
 }))
 
-const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
-
 // Pushes are recorded, not made: the screens they open are not under test.
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<Router>()
-  calls.real = { navigateTo: (url) => real.navigateTo({ url }), navigateBack: () => real.navigateBack() }
-  return { ...real, navigateTo: (target: Target) => calls.pushes.push(urlOf(target)) }
-})
+vi.mock('@/platform/router', async (importOriginal) =>
+  (await import('../../../../../support/routerFake')).recordingRouter(await importOriginal()),
+)
 
 vi.mock('@/platform/notices', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/notices')>()),
@@ -56,7 +48,7 @@ vi.mock('@/platform/notices', async (importOriginal) => ({
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  calls.pushes.length = 0
+  navigation.reset(recordOnly('navigateTo'))
   calls.notices.length = 0
   calls.modals.length = 0
   setStorageSync('token', 'tok-1')
@@ -69,7 +61,7 @@ afterEach(() => {
 
 async function openDetails(orderId: string = serial): Promise<DetailsReader> {
   screen = await openScreen(baseRoute)
-  calls.real?.navigateTo(`${detailsRoute}?orderId=${orderId}`)
+  navigation.push(`${detailsRoute}?orderId=${orderId}`)
   // The first open also loads the screen's chunk; a refusal leaves before the test looks.
   await vi.waitFor(() => {
     const isMounted = document.querySelector(`[data-route="${detailsRoute}"] .order-details`) !== null
@@ -82,12 +74,12 @@ async function openDetails(orderId: string = serial): Promise<DetailsReader> {
 /** Covers the screen with another one and goes back, as on returning from a pushed screen. */
 async function coverAndReturn() {
   await coverOnly()
-  calls.real?.navigateBack()
+  navigation.back()
   await settle()
 }
 
 async function coverOnly() {
-  calls.real?.navigateTo(baseRoute)
+  navigation.push(baseRoute)
   await settle()
 }
 
@@ -292,7 +284,7 @@ describe('order details: routes', () => {
     answerDetail(order(fields))
     const view = await openDetails(serial)
     await view.tapButton(caption)
-    expect(calls.pushes).toEqual([url])
+    expect(navigation.urls('navigateTo')).toEqual([url])
   })
 
   test.each([
@@ -313,7 +305,7 @@ describe('order details: routes', () => {
     const view = await openDetails(serial)
     await view.tapAfterSales(index)
     expect(getStorageSync('good')).toEqual(handed)
-    expect(calls.pushes).toEqual([url])
+    expect(navigation.urls('navigateTo')).toEqual([url])
   })
 
   test('should send a logged-out user to the login screen instead', async () => {
@@ -321,7 +313,7 @@ describe('order details: routes', () => {
     const view = await openDetails()
     setStorageSync('token', '')
     await view.tapButton('去支付')
-    expect(calls.pushes).toEqual(['/pages/login/login'])
+    expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
     expect(calls.notices).toEqual(['toast 您未登录，请先登录'])
   })
 })
@@ -377,7 +369,7 @@ describe('order details: cancelling', () => {
     const view = await openDetails()
     await view.tapButton('取消订单')
     await answerModal(true)
-    calls.real?.navigateBack()
+    navigation.back()
     await settle()
     await trash.release(0, { code: 1, message: '取消成功' })
     expect(paths()).toEqual([baseRoute])

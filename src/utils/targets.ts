@@ -1,0 +1,124 @@
+// The targets of the routes that many screens open, and which detail screen a goods
+// item opens. Route knowledge lives here, so a screen names what it opens, not where.
+import type { RoutePath } from '@/pages'
+import { pageTarget, type PageTarget, type QueryValue } from '@/platform/router'
+import type { kefuCard } from '@/platform/customerService'
+import type { goodsCard } from '@/types/goods'
+import { asNumber } from '@/utils/numbers'
+
+export const homePath = '/pages/index/index' satisfies RoutePath
+export const loginPath = '/pages/login/login' satisfies RoutePath
+export const cartPath = '/pages/cart/cart' satisfies RoutePath
+export const addressEditorPath = '/pages/my/addressList/addAddress/addAddress' satisfies RoutePath
+
+// ---- goods details ------------------------------------------------------------------
+
+export const goodsScreens = {
+  pictureText: '/pages/goods/goodsDetails/goodsDetails',
+  video: '/pages/goods/goodsDetails/recorded_details',
+  car: '/pages/goods/CarDetails/CarDetails',
+  activityPictureText: '/pages/index/activity_list/activityDetails/activityDetails',
+  activityVideo: '/pages/index/activity_list/activityDetails/groupVideoDetails',
+  auctionPictureText: '/pages/index/activity_list/activityDetails/biddingDetails',
+  auctionVideo: '/pages/index/activity_list/activityDetails/biding_video',
+} as const satisfies Record<string, RoutePath>
+
+/**
+ * The part of the rule a list applies, from the item's sales kind `activity` and its
+ * layout `template`:
+ * - 'full': detail screens' recommended goods (every sales kind);
+ * - 'search': as 'full', but plain goods never open the car screen;
+ * - 'list': goods lists and direct purchase: 1 picture and text, 3 car, anything else video;
+ * - 'feed': the home feed: 1, 2, 3 only, anything else opens nothing;
+ * - 'cart': the cart and the new-user zone: 1 picture and text, anything else video.
+ */
+export type GoodsRouteRule = 'full' | 'search' | 'list' | 'feed' | 'cart'
+
+export type GoodsRef = Pick<goodsCard, 'gid' | 'activity' | 'template' | 'activityId'>
+
+function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+function plainScreen(template: number | null, rule: GoodsRouteRule): RoutePath | null {
+  if (template === 1) return goodsScreens.pictureText
+  if (rule === 'feed') return template === 2 ? goodsScreens.video : template === 3 ? goodsScreens.car : null
+  if (template === 3 && (rule === 'full' || rule === 'list')) return goodsScreens.car
+  return goodsScreens.video
+}
+
+/** The route the item opens under `rule`, or null when it opens nothing. */
+export function goodsDetailTarget(item: GoodsRef, rule: GoodsRouteRule = 'full'): PageTarget | null {
+  const template = asNumber(item.template)
+  const gid = idText(item.gid)
+  const activity = rule === 'list' || rule === 'feed' || rule === 'cart' ? 0 : asNumber(item.activity)
+  if (activity === 0) {
+    const screen = plainScreen(template, rule)
+    return screen && pageTarget(screen, { gid })
+  }
+  const activityId = idText(item.activityId)
+  if (activity === 1 || activity === 2) {
+    const screen = template === 1 ? goodsScreens.activityPictureText : goodsScreens.activityVideo
+    return pageTarget(screen, { id: activity, activityId })
+  }
+  if (activity === 5) return auctionDetailTarget(template, activityId)
+  return null
+}
+
+/** Auction lists read `template` alike: 1 the picture-and-text screen, any other value the video screen. */
+export function auctionDetailTarget(template: unknown, auctionId: unknown): PageTarget {
+  const screen = asNumber(template) === 1 ? goodsScreens.auctionPictureText : goodsScreens.auctionVideo
+  return pageTarget(screen, { auctionId: idText(auctionId) })
+}
+
+export function isCarTarget(target: PageTarget): boolean {
+  return target.startsWith(goodsScreens.car + '?')
+}
+
+/** The goods list of a category, with the query keys in the order the caller gives them. */
+export function goodsListTarget(category: { fid: QueryValue; firstName: QueryValue; secondName?: QueryValue; secondId?: QueryValue }): PageTarget {
+  return pageTarget('/pages/goods/list', category)
+}
+
+// ---- checkout -----------------------------------------------------------------------
+
+/** What the order confirmation quotes: one goods item with its count, or cart rows. */
+export type SettlementOrder = { kind: 'goods'; gid: QueryValue; number: QueryValue } | { kind: 'cart'; cartId: string }
+
+// The server's purchase kinds of the order confirmation.
+const settlementTypes = { goods: 0, cart: 4 } as const
+
+export function orderSettlementTarget(order: SettlementOrder): PageTarget {
+  const path = '/pages/orderSettlement/orderSettlement'
+  const settlementTypeId = settlementTypes[order.kind]
+  if (order.kind === 'cart') return pageTarget(path, { settlementTypeId, cartId: order.cartId })
+  return pageTarget(path, { settlementTypeId, gid: order.gid, number: order.number })
+}
+
+export function payTarget(orderNumber: string): PageTarget {
+  return pageTarget('/pages/orderSettlement/pay/pay', { orderNumber })
+}
+
+export function orderDetailsTarget(orderId: string): PageTarget {
+  return pageTarget('/pages/my/orderList/orderDetails/orderDetails', { orderId })
+}
+
+/** The address editor: empty for a new address, or filled with the record to change. */
+export function addressEditorTarget(record?: object): RoutePath | PageTarget {
+  return record ? pageTarget(addressEditorPath, { addressInformation: JSON.stringify(record) }) : addressEditorPath
+}
+
+// ---- others -----------------------------------------------------------------------
+
+/** The customer-service launcher with the card in its query; fields left out stay out. */
+export function kefuTarget(card: { [field in keyof kefuCard]?: string | number } = {}): PageTarget {
+  return pageTarget('/pages/kefu/kefu', { name: card.name, Image: card.Image, id: card.id, activity: card.activity, price: card.price })
+}
+
+export function articleTarget(id: string): PageTarget {
+  return pageTarget('/pages/encyclopedia/writingsDetails/writingsDetails', { id })
+}
+
+export function liveRoomTarget(LiveUid: string, roomId: string): PageTarget {
+  return pageTarget('/pages/index/liveDetails/liveDetails', { LiveUid, roomId })
+}
