@@ -62,9 +62,44 @@ describe('navigation', () => {
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     await page.locator('.tab-bar').waitFor()
+    await expect.poll(() => page.locator('[data-route="/pages/my/about/about"]').count()).toBe(0)
     // On a tab screen the back key leaves the app.
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  test('a screen named in the address bar of the open app leaves with one Back', async () => {
+    const { page, open } = await journey()
+    await open()
+    await page.locator('.tab-bar').waitFor()
+    // Only the hash changes: the app stays loaded and opens the screen on top.
+    await open('/pages/my/about/about')
+    await page.locator('[data-route="/pages/my/about/about"] .title').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="/pages/my/about/about"]').count()).toBe(0)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    await page.locator('.tab-bar').waitFor()
+  })
+
+  test('after a quit with nothing behind the app, the next screen leaves with one Back', async () => {
+    const run = await journey()
+    const { page, context, server: demo } = run
+    // Logged in, so the search button opens its screen without a notice that Back would close first.
+    await logIn(run)
+    // A window of its own, as a link opened in a new tab: no page stands behind the app.
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.evaluate((url) => void window.open(url), `${demo.url}/`)])
+    tab.on('pageerror', (error) => run.pageErrors.push(String(error)))
+    await tab.locator('.tab-bar').waitFor()
+    // Back on a tab screen quits; the browser has nowhere to go, so the app stays.
+    await tab.goBack()
+    await tab.waitForTimeout(500)
+    expect(tab.url()).toContain('#/pages/index/index')
+    await tab.locator('.app-bar [aria-label="搜索"]').tap()
+    await tab.locator('[data-route="/pages/index/search/search"]').waitFor()
+    await tab.goBack()
+    await expect.poll(() => tab.locator('[data-route="/pages/index/search/search"]').count()).toBe(0)
+    expect(await tab.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    await tab.locator('[data-route="/pages/index/index"]:not([aria-hidden="true"])').waitFor()
   })
 
   test("the title bar's back icon goes back", async () => {

@@ -1,7 +1,7 @@
-// Browser history mirrors the page stack. Two history entries are ours: a base entry
-// and a top entry. Leaving the top entry (the browser's back button) is the back key;
-// unless the app quits, the top entry is pushed again. The top entry's hash always
-// names the top screen.
+// Browser history mirrors the page stack. Our entries are a base entry and a top
+// entry, plus one for each hash typed into the address bar. Leaving an entry
+// backwards (the browser's back button) is the back key; unless the app quits, the
+// app stands on a top entry again, whose hash names the top screen.
 import { ref } from 'vue'
 
 export interface HistoryWindow {
@@ -19,6 +19,23 @@ export interface HistoryHooks {
   open(hash: string): void
 }
 
+interface EntryState {
+  velmora: 'base' | 'top'
+  /** Where the entry stands among ours: 0 for the base entry. */
+  at: number
+}
+
+function readState(state: unknown): EntryState | null {
+  if (typeof state !== 'object' || state === null) return null
+  const { velmora, at } = state as Partial<Record<keyof EntryState, unknown>>
+  if (velmora !== 'base' && velmora !== 'top') return null
+  return { velmora, at: typeof at === 'number' ? at : velmora === 'base' ? 0 : 1 }
+}
+
+// The browser reports a history.go() that went somewhere with a popstate; one that
+// had nowhere to go reports nothing, so silence past this wait means we stayed.
+export const exitWait = 300
+
 export interface HistoryMirror {
   /** Writes the top screen's hash; call after every change of the stack. */
   sync(): void
@@ -30,55 +47,66 @@ export interface HistoryMirror {
 /** Marks the current entry as the base entry and mirrors the stack from now on. */
 export function mirrorHistory(win: HistoryWindow, hooks: HistoryHooks): HistoryMirror {
   const { history } = win
-  let atBase = true
-  let exiting = false
+  let position = 0
+  let exitTimer: ReturnType<typeof setTimeout> | undefined
 
-  history.replaceState({ velmora: 'base' }, '', hooks.currentHash())
+  history.replaceState({ velmora: 'base', at: 0 } satisfies EntryState, '', hooks.currentHash())
   write()
 
   function write(): void {
-    if (exiting) return
-    if (atBase) {
-      history.pushState({ velmora: 'top' }, '', hooks.currentHash())
-      atBase = false
-    } else {
-      history.replaceState({ velmora: 'top' }, '', hooks.currentHash())
-    }
+    const state: EntryState = { velmora: 'top', at: Math.max(position, 1) }
+    if (position <= 0) history.pushState(state, '', hooks.currentHash())
+    else history.replaceState(state, '', hooks.currentHash())
+    position = state.at
+  }
+
+  function sync(): void {
+    if (exitTimer === undefined) write()
+  }
+
+  function endExit(): void {
+    clearTimeout(exitTimer)
+    exitTimer = undefined
   }
 
   function exit(): void {
-    exiting = true
-    // Past our two entries, the browser leaves the app.
-    history.go(atBase ? -1 : -2)
-    atBase = true
-    setTimeout(() => {
-      exiting = false
-    }, 300)
+    if (exitTimer !== undefined) return
+    exitTimer = setTimeout(endExit, exitWait)
+    history.go(-(Math.max(position, 0) + 1))
   }
 
   function onPopState(event: Event): void {
-    const state = ((event as PopStateEvent).state ?? {}) as { velmora?: string }
-    if (state.velmora === 'base') {
-      if (exiting) return
-      atBase = true
-      hooks.back()
-      // Still in the app: stand on a top entry again.
-      if (!exiting && atBase) write()
+    const state = readState((event as PopStateEvent).state)
+    if (exitTimer !== undefined) {
+      // The browser did go back, but stayed in this document.
+      endExit()
+      position = state ? state.at : -1
       return
     }
-    if (state.velmora === 'top') {
-      atBase = false
+    if (!state) {
+      // A hash typed into the address bar is a new entry after the one we stood on.
+      const hash = win.location.hash
+      position = Math.max(position, 0) + 1
+      history.replaceState({ velmora: 'top', at: position } satisfies EntryState, '', hash)
+      if (hash.slice(1) && hash !== hooks.currentHash()) hooks.open(hash.slice(1))
       return
     }
-    // A hash typed into the address bar: open that screen.
-    const hash = win.location.hash
-    history.replaceState({ velmora: 'top' }, '', hash)
-    atBase = false
-    if (hash.slice(1) && hash !== hooks.currentHash()) hooks.open(hash.slice(1))
+    const wentBack = state.at < position
+    position = state.at
+    if (wentBack) hooks.back()
+    // Still in the app: stand on a top entry that names the top screen.
+    sync()
   }
 
   win.events.addEventListener('popstate', onPopState)
-  return { sync: write, exit, stop: () => win.events.removeEventListener('popstate', onPopState) }
+  return {
+    sync,
+    exit,
+    stop() {
+      endExit()
+      win.events.removeEventListener('popstate', onPopState)
+    },
+  }
 }
 
 let mirror: HistoryMirror | null = null
