@@ -1,26 +1,124 @@
 import { describe, expect, test } from 'vitest'
-import { findRoute, routes, tabBar } from '@/pages'
+import { entryPath, findRoute, routes, screenFileFor, tabBar, type RoutePath } from '@/pages'
+import type { RouteDef } from '@/types/route'
 
-const rows = (numbers: number[]) => numbers.map((n) => routes[n - 1].path)
-const where = (test: (route: (typeof routes)[number]) => boolean) => routes.filter(test).map((route) => route.path)
+const paths = routes.map((route) => route.path)
+const where = (test: (route: RouteDef) => boolean) => new Set(routes.filter(test).map((route) => route.path))
+
+// A screen file repeats its folder's name (or sits right under src/pages); other files are its parts.
+const screenFiles = Object.keys(import.meta.glob('/src/pages/**/*.vue'))
+  .map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
+  .filter((path) => {
+    const parts = path.split('/')
+    return parts.at(-1) === parts.at(-2) || parts.length === 3
+  })
+const componentFolders = new Set(Object.keys(import.meta.glob('/src/components/*/*')).map((file) => file.split('/')[3]))
+
+// Registered as a route without a component folder of its own.
+const bareComponentRoutes: RoutePath[] = ['/components/loading/loading']
 
 describe('the route table', () => {
   test('holds 84 distinct routes, the entry screen first', () => {
-    expect(routes).toHaveLength(84)
-    expect(new Set(routes.map((route) => route.path)).size).toBe(84)
-    expect(routes[0].path).toBe('/pages/index/index')
+    expect(paths).toHaveLength(84)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths[0]).toBe(entryPath)
   })
 
-  test.each([
-    ['pull-down refresh', where((r) => Boolean(r.pullDownRefresh)), rows([6, 7, 9, 10, 11, 14, 15, 17, 20, 28, 33, 34, 44, 46, 50, 56, 57, 60, 66, 77, 84])],
-    ['the platform spinner colour', where((r) => Boolean(r.pullDownRefresh) && !r.pullDownRefresh?.color), rows([66])],
-    ['no title bar', where((r) => Boolean(r.customNavigation)), rows([1, 6, 7, 9, 10, 18, 19, 24, 26, 29, 30, 34, 36, 37, 51, 70, 74, 78, 83])],
-    ['no scroll indicator', where((r) => r.scrollIndicator === false), rows([1, 18, 24, 34, 56, 57, 83])],
-    ['tab screens that quit on back', where((r) => Boolean(r.tab && r.quitOnBack)), tabBar.list.map((item) => item.pagePath).sort((a, b) => routes.findIndex((r) => r.path === a) - routes.findIndex((r) => r.path === b))],
-    ['either tab flag', where((r) => Boolean(r.tab || r.quitOnBack)), where((r) => Boolean(r.tab && r.quitOnBack))],
-    ['a white page', where((r) => r.backgroundColor === '#FFFFFF'), ['/pages/login/login', '/pages/encyclopedia/encyclopedia', '/pages/my/about/about', '/pages/my/share/accumulatedIncome/accumulatedIncome'].sort((a, b) => routes.findIndex((r) => r.path === a) - routes.findIndex((r) => r.path === b))],
+  test.each(paths)('%s is a page or component path, and its screen file sits at that path', (path) => {
+    expect(path).toMatch(/^\/(pages|components)(\/[A-Za-z0-9_]+)+$/)
+    expect(screenFileFor(path)).toBe(`.${path}.vue`)
+    if (path.startsWith('/components/')) {
+      const folder = path.split('/')[2]
+      expect(componentFolders.has(folder) || bareComponentRoutes.includes(path as RoutePath), folder).toBe(true)
+    }
+  })
+
+  test('every screen file under src/pages is a route', () => {
+    for (const path of screenFiles) expect(findRoute(path), path).toBeDefined()
+  })
+
+  test('every sub-window is a route of its own', () => {
+    const subWindows = routes.flatMap((route) => route.subWindows ?? [])
+    expect(subWindows).not.toHaveLength(0)
+    for (const sub of subWindows) expect(findRoute(sub.path), sub.path).toBeDefined()
+  })
+
+  test.each<[string, Set<string>, RoutePath[]]>([
+    [
+      'pull-down refresh',
+      where((r) => Boolean(r.pullDownRefresh)),
+      [
+        '/pages/cart/cart',
+        '/pages/goods/list',
+        '/pages/encyclopedia/encyclopedia',
+        '/pages/my/my',
+        '/pages/index/activity_list/deadline_activities',
+        '/pages/my/orderList/orderList',
+        '/pages/my/attentionList/attentionList',
+        '/pages/index/activity_list/for_new_people_only',
+        '/pages/my/groupOrders/groupOrders',
+        '/pages/my/addressList/addressList',
+        '/pages/my/redPaperList/redPaperList',
+        '/pages/index/search/search',
+        '/pages/my/myBankCard/myBankCard',
+        '/pages/my/myBankCard/addBankCard/bankCard/bankCard',
+        '/pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal',
+        '/pages/goods/evaluationList/evaluationList',
+        '/pages/my/orderList/serviceList/serviceList',
+        '/pages/my/myBid/myBid',
+        '/pages/index/bidding/bidding',
+        '/pages/index/bidding/soonStart/soonStart',
+        '/pages/my/appointmentList/appointmentList',
+      ],
+    ],
+    ['the platform spinner colour', where((r) => Boolean(r.pullDownRefresh) && !r.pullDownRefresh?.color), ['/pages/index/bidding/bidding']],
+    [
+      'no title bar',
+      where((r) => Boolean(r.customNavigation)),
+      [
+        '/pages/index/index',
+        '/pages/cart/cart',
+        '/pages/goods/list',
+        '/pages/encyclopedia/encyclopedia',
+        '/pages/my/my',
+        '/pages/goods/goodsDetails/goodsDetails',
+        '/pages/goods/goodsDetails/recorded_details',
+        '/pages/index/liveList/recorded_broadcast/recorded_broadcast',
+        '/pages/index/liveDetails/liveDetails',
+        '/pages/index/activity_list/activityDetails/activityDetails',
+        '/pages/index/activity_list/activityDetails/groupVideoDetails',
+        '/pages/index/search/search',
+        '/pages/index/activity_list/activityDetails/biddingDetails',
+        '/pages/index/activity_list/activityDetails/biding_video',
+        '/pages/index/learnFromMeTreasureAppraisal/treasureAppraisalDetails/treasureAppraisalDetails',
+        '/pages/my/IntegralList/IntegralList',
+        '/pages/index/liveDetails/liveEnd/liveEnd',
+        '/pages/my/mySecurityDeposit/mySecurityDeposit',
+        '/pages/goods/CarDetails/CarDetails',
+      ],
+    ],
+    [
+      'no scroll indicator',
+      where((r) => r.scrollIndicator === false),
+      [
+        '/pages/index/index',
+        '/pages/goods/goodsDetails/goodsDetails',
+        '/pages/index/liveList/recorded_broadcast/recorded_broadcast',
+        '/pages/index/search/search',
+        '/pages/goods/evaluationList/evaluationList',
+        '/pages/my/orderList/serviceList/serviceList',
+        '/pages/goods/CarDetails/CarDetails',
+      ],
+    ],
+    ['tab screens that quit on back', where((r) => Boolean(r.tab && r.quitOnBack)), tabBar.list.map((item) => item.pagePath)],
+    ['either tab flag', where((r) => Boolean(r.tab || r.quitOnBack)), tabBar.list.map((item) => item.pagePath)],
+    [
+      'a white page',
+      where((r) => r.backgroundColor === '#FFFFFF'),
+      ['/pages/login/login', '/pages/encyclopedia/encyclopedia', '/pages/my/about/about', '/pages/my/share/accumulatedIncome/accumulatedIncome'],
+    ],
   ])('routes with %s', (_name, actual, expected) => {
-    expect(actual).toEqual(expected)
+    expect(actual).toEqual(new Set(expected))
   })
 
   test.each([
@@ -39,17 +137,6 @@ describe('the route table', () => {
       },
     ])
   })
-
-  test('every screen file under src/pages is a route', () => {
-    // A screen file repeats its folder's name; other files are its parts.
-    const screens = Object.keys(import.meta.glob('/src/pages/**/*.vue'))
-      .map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
-      .filter((path) => {
-        const parts = path.split('/')
-        return parts.at(-1) === parts.at(-2) || parts.length === 3
-      })
-    for (const path of screens) expect(findRoute(path), path).toBeDefined()
-  })
 })
 
 describe('the tab bar', () => {
@@ -61,6 +148,12 @@ describe('the tab bar', () => {
       ['购物车', '/pages/cart/cart', '4.png', '44.png'],
       ['我的', '/pages/my/my', '5.png', '55.png'],
     ])
-    for (const item of tabBar.list) expect(findRoute(item.pagePath)?.tab).toBe(true)
+  })
+
+  test('names distinct tab routes, and every tab route is on it', () => {
+    const items = tabBar.list.map((item) => item.pagePath)
+    expect(new Set(items).size).toBe(items.length)
+    for (const path of items) expect(findRoute(path)?.tab, path).toBe(true)
+    expect(where((r) => Boolean(r.tab))).toEqual(new Set(items))
   })
 })
