@@ -28,6 +28,10 @@ export function recordOnly(...kinds: NavigationKind[]): Opens {
   return ({ kind }) => !kinds.includes(kind)
 }
 
+function ofKind(calls: RecordedNavigation[], kind?: NavigationKind): RecordedNavigation[] {
+  return calls.filter((call) => (kind ? call.kind === kind : call.kind !== 'navigateBack'))
+}
+
 export const navigation = {
   calls: [] as RecordedNavigation[],
   /** The real router, for the navigation a test drives itself. */
@@ -35,11 +39,13 @@ export const navigation = {
   opensForReal: (() => true) as Opens,
   /** The targets of the calls of one kind (every kind but navigateBack when none is given), in order. */
   urls(kind?: NavigationKind): string[] {
-    return this.calls.filter((call) => (kind ? call.kind === kind : call.kind !== 'navigateBack')).map((call) => call.url)
+    return ofKind(this.calls, kind).map((call) => call.url)
   },
-  /** The targets that were only recorded, not opened. */
+  /** The same, for the calls that were only recorded, not opened. */
   recordedOnly(kind?: NavigationKind): string[] {
-    return this.calls.filter((call) => !call.opened && (kind ? call.kind === kind : call.kind !== 'navigateBack')).map((call) => call.url)
+    return ofKind(this.calls, kind)
+      .filter((call) => !call.opened)
+      .map((call) => call.url)
   },
   /** The real router; throws before the mock has been made. */
   router(): Router {
