@@ -10,6 +10,11 @@ export const homePath = '/pages/index/index' satisfies RoutePath
 export const loginPath = '/pages/login/login' satisfies RoutePath
 export const cartPath = '/pages/cart/cart' satisfies RoutePath
 export const addressEditorPath = '/pages/my/addressList/addAddress/addAddress' satisfies RoutePath
+export const searchPath = '/pages/index/search/search' satisfies RoutePath
+export const soonStartPath = '/pages/index/bidding/soonStart/soonStart' satisfies RoutePath
+export const appraisalListPath = '/pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal' satisfies RoutePath
+export const newcomerZonePath = '/pages/index/activity_list/for_new_people_only' satisfies RoutePath
+export const sharePath = '/pages/my/share/share' satisfies RoutePath
 
 // ---- goods details ------------------------------------------------------------------
 
@@ -75,6 +80,10 @@ export function isCarTarget(target: PageTarget): boolean {
   return target.startsWith(goodsScreens.car + '?')
 }
 
+export function evaluationListTarget(gid: QueryValue): PageTarget {
+  return pageTarget('/pages/goods/evaluationList/evaluationList', { gid })
+}
+
 /** The goods list of a category, with the query keys in the order the caller gives them. */
 export function goodsListTarget(category: { fid: QueryValue; firstName: QueryValue; secondName?: QueryValue; secondId?: QueryValue }): PageTarget {
   return pageTarget('/pages/goods/list', category)
@@ -103,6 +112,29 @@ export function orderDetailsTarget(orderId: string): PageTarget {
   return pageTarget('/pages/my/orderList/orderDetails/orderDetails', { orderId })
 }
 
+export function selectAddressTarget(addressId: string): PageTarget {
+  return pageTarget('/pages/orderSettlement/selectAddress/selectAddress', { addressId })
+}
+
+/** The red-envelope choice: the quote's envelopes as JSON and the chosen one's id. */
+export function redEnvelopeTarget(redList: string, redPaperId: string): PageTarget {
+  return pageTarget('/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope', { redList, redPaperId })
+}
+
+export function logisticsTarget(id: string): PageTarget {
+  return pageTarget('/pages/my/orderList/logisticsInForMation/logisticsInForMation', { id })
+}
+
+/** After-sales of an order line: the open case, or a new request when there is none. */
+export function afterSalesTarget(
+  line: { caseId: string; orderId: string; gid: string; logistics: string },
+): PageTarget {
+  const { caseId, orderId, gid, logistics } = line
+  return caseId
+    ? pageTarget('/pages/my/orderList/orderDetails/serviceDetails/serviceDetails', { id: caseId, gid, logisticsStep: logistics, orderId })
+    : pageTarget('/pages/my/orderList/orderDetails/InitiateService/InitiateService', { orderId, gid, orderLogistics: logistics })
+}
+
 /** The address editor: empty for a new address, or filled with the record to change. */
 export function addressEditorTarget(record?: object): RoutePath | PageTarget {
   return record ? pageTarget(addressEditorPath, { addressInformation: JSON.stringify(record) }) : addressEditorPath
@@ -117,6 +149,24 @@ export function kefuTarget(card: { [field in keyof kefuCard]?: string | number }
 
 export function articleTarget(id: string): PageTarget {
   return pageTarget('/pages/encyclopedia/writingsDetails/writingsDetails', { id })
+}
+
+/** The agreement pages: 1 the user agreement, 2 the privacy policy. */
+export function agreementTarget(id: 1 | 2): PageTarget {
+  return pageTarget('/pages/login/privacy/privacy', { id })
+}
+
+/** The flash-sale and group-buy zones of the front page. */
+export function activityZoneTarget(activityId: 1 | 2): PageTarget {
+  return pageTarget('/pages/index/activity_list/deadline_activities', { activityId })
+}
+
+export function appraisalVideoTarget(id: string): PageTarget {
+  return pageTarget('/pages/index/learnFromMeTreasureAppraisal/treasureAppraisalDetails/treasureAppraisalDetails', { id })
+}
+
+export function recordedBroadcastTarget(recordedId: string): PageTarget {
+  return pageTarget('/pages/index/liveList/recorded_broadcast/recorded_broadcast', { recordedId })
 }
 
 export function liveRoomTarget(LiveUid: string, roomId: string): PageTarget {

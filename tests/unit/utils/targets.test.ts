@@ -2,16 +2,25 @@ import { describe, expect, it, test } from 'vitest'
 import { findRoute } from '@/pages'
 import { parseQuery, targetPath, type PageTarget } from '@/platform/router'
 import {
+  activityZoneTarget,
   addressEditorTarget,
+  afterSalesTarget,
+  agreementTarget,
+  appraisalVideoTarget,
   articleTarget,
+  evaluationListTarget,
   goodsDetailTarget,
   goodsListTarget,
   goodsScreens,
   kefuTarget,
   liveRoomTarget,
+  logisticsTarget,
   orderDetailsTarget,
   orderSettlementTarget,
   payTarget,
+  recordedBroadcastTarget,
+  redEnvelopeTarget,
+  selectAddressTarget,
   type GoodsRouteRule,
 } from '@/utils/targets'
 
@@ -85,6 +94,16 @@ describe('named targets', () => {
     ['an address to change', addressEditorTarget({ id: 3, name: '林雅' }), `/pages/my/addressList/addAddress/addAddress?addressInformation=${encodeURIComponent('{"id":3,"name":"林雅"}')}`],
     ['an article', articleTarget('12'), '/pages/encyclopedia/writingsDetails/writingsDetails?id=12'],
     ['a live room', liveRoomTarget('9', '8'), '/pages/index/liveDetails/liveDetails?LiveUid=9&roomId=8'],
+    ['an open after-sales case', afterSalesTarget({ caseId: '5', orderId: '9', gid: '7', logistics: '2' }), '/pages/my/orderList/orderDetails/serviceDetails/serviceDetails?id=5&gid=7&logisticsStep=2&orderId=9'],
+    ['a new after-sales request', afterSalesTarget({ caseId: '', orderId: '9', gid: '7', logistics: '2' }), '/pages/my/orderList/orderDetails/InitiateService/InitiateService?orderId=9&gid=7&orderLogistics=2'],
+    ['the address choice', selectAddressTarget('3'), '/pages/orderSettlement/selectAddress/selectAddress?addressId=3'],
+    ['the red-envelope choice', redEnvelopeTarget('[]', ''), '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope?redList=%5B%5D&redPaperId='],
+    ['the logistics', logisticsTarget('9'), '/pages/my/orderList/logisticsInForMation/logisticsInForMation?id=9'],
+    ['the reviews', evaluationListTarget('1001'), '/pages/goods/evaluationList/evaluationList?gid=1001'],
+    ['the privacy policy', agreementTarget(2), '/pages/login/privacy/privacy?id=2'],
+    ['the flash-sale zone', activityZoneTarget(2), '/pages/index/activity_list/deadline_activities?activityId=2'],
+    ['an appraisal video', appraisalVideoTarget('4'), '/pages/index/learnFromMeTreasureAppraisal/treasureAppraisalDetails/treasureAppraisalDetails?id=4'],
+    ['a recorded broadcast', recordedBroadcastTarget('6'), '/pages/index/liveList/recorded_broadcast/recorded_broadcast?recordedId=6'],
     ['a second-level category', goodsListTarget({ secondName: '手镯', secondId: 211, fid: 101, firstName: '翡翠' }), `/pages/goods/list?secondName=${encodeURIComponent('手镯')}&secondId=211&fid=101&firstName=${encodeURIComponent('翡翠')}`],
   ])('%s', (_name, target, expected) => {
     expect(target).toBe(expected)

@@ -1,6 +1,6 @@
 // The two sub-tabs of the live list and what a card of each shows and opens.
-import { pageTarget, type PageTarget } from '@/platform/router'
-import { liveRoomTarget } from '@/utils/targets'
+import type { PageTarget } from '@/platform/router'
+import { liveRoomTarget, recordedBroadcastTarget } from '@/utils/targets'
 
 /** A card as the grid draws it: every field a text, '' when the server sent nothing usable. */
 export interface LiveCardView {
@@ -37,7 +37,7 @@ export const liveTabs: readonly LiveTab[] = [
     serverUrl: '/api/live/live_record_list',
     badge: '回放',
     showsViewTimes: false,
-    target: (card) => pageTarget('/pages/index/liveList/recorded_broadcast/recorded_broadcast', { recordedId: card.id }),
+    target: (card) => recordedBroadcastTarget(card.id),
   },
 ]
 

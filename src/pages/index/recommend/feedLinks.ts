@@ -1,10 +1,18 @@
 // Where the front page's controls lead, and how its server values read on screen.
 import { shownText } from '@/utils/records'
-import { linkTarget, pageTarget, type PageTarget, type Target } from '@/platform/router'
+import { linkTarget, type PageTarget, type Target } from '@/platform/router'
 import type { categoryEntry } from '@/types/goods'
 import { asNumber } from '@/utils/numbers'
 import { staticUrl } from '@/utils/server'
-import { articleTarget, goodsListTarget, liveRoomTarget as roomTarget } from '@/utils/targets'
+import {
+  activityZoneTarget,
+  appraisalListPath,
+  articleTarget,
+  goodsListTarget,
+  liveRoomTarget as roomTarget,
+  newcomerZonePath,
+  sharePath,
+} from '@/utils/targets'
 import type { liveCard } from '@/types/live'
 import type { earningsEntry, feedSlide } from './homeFeed'
 
@@ -24,21 +32,21 @@ export const index_link: readonly feedShortcut[] = [
     id: 1,
     name: '团购',
     picture: '/static/ico/group.jpg',
-    target: pageTarget('/pages/index/activity_list/deadline_activities', { activityId: 1 }),
+    target: activityZoneTarget(1),
   },
   {
     id: 2,
     name: '秒杀',
     picture: '/static/ico/sekill.jpg',
-    target: pageTarget('/pages/index/activity_list/deadline_activities', { activityId: 2 }),
+    target: activityZoneTarget(2),
   },
   {
     id: 3,
     name: '跟我学鉴宝',
     picture: `${staticUrl}/appraisal.png`,
-    target: '/pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal',
+    target: appraisalListPath,
   },
-  { id: 4, name: '分享', picture: '/static/ico/share.jpg', target: '/pages/my/share/share' },
+  { id: 4, name: '分享', picture: '/static/ico/share.jpg', target: sharePath },
 ]
 
 /** The goods list behind the heading "新人专享". */
@@ -57,7 +65,7 @@ export function bannerTarget(slide: feedSlide): PageTarget {
 }
 
 export function categoryTarget(entry: categoryEntry): Target {
-  if (asNumber(entry.id) === newcomerCategoryId) return '/pages/index/activity_list/for_new_people_only'
+  if (asNumber(entry.id) === newcomerCategoryId) return newcomerZonePath
   return goodsListTarget({ fid: shownText(entry.id), firstName: shownText(entry.name) })
 }
 

@@ -1,11 +1,10 @@
 // State, server calls and handlers of the order confirmation: one quote per show, the
 // address and envelope hand-over keys, the points switch, the remark and the order.
 import { computed, reactive, ref } from 'vue'
-import { pageTarget } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/server'
-import { addressEditorTarget, payTarget } from '@/utils/targets'
+import { addressEditorTarget, payTarget, redEnvelopeTarget, selectAddressTarget } from '@/utils/targets'
 import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
@@ -13,9 +12,6 @@ import { fillFromQuery, newSettlementRequest, orderRequest, settlementKindOf, ty
 import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, type settlementQuote } from './quote'
 
 export const remarkLimit = 100
-
-const selectAddressPath = '/pages/orderSettlement/selectAddress/selectAddress'
-const chooseRedPath = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'
 
 export function useOrderSettlement() {
   const orderInformation = ref<settlementQuote>(emptyQuote())
@@ -115,16 +111,11 @@ export function useOrderSettlement() {
   function selectAddress() {
     const address = addressInformation.value
     if (!address || isEmpty(address)) proptPageNavigateTo(addressEditorTarget())
-    else proptPageNavigateTo(pageTarget(selectAddressPath, { addressId: shownText(address.id) }))
+    else proptPageNavigateTo(selectAddressTarget(shownText(address.id)))
   }
 
   function chooseRed() {
-    proptPageNavigateTo(
-      pageTarget(chooseRedPath, {
-        redList: JSON.stringify(orderInformation.value.redPaper),
-        redPaperId: shownText(redPaperInformation.value?.id),
-      }),
-    )
+    proptPageNavigateTo(redEnvelopeTarget(JSON.stringify(orderInformation.value.redPaper), shownText(redPaperInformation.value?.id)))
   }
 
   function change(isOn: boolean) {

@@ -1,13 +1,13 @@
 // State, server calls and handlers of the goods-details screen: the goods item, its
 // first reviews, the recommended goods, the two panels and the bottom bar.
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, pageTarget } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/notices'
 import { share as shareCard } from '@/platform/wechatShare'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunch } from '@/utils/server'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
-import { cartPath, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
+import { cartPath, evaluationListTarget, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
@@ -22,8 +22,6 @@ export interface NormEntry {
   name: string
   text: string
 }
-
-export const evaluationListPath = '/pages/goods/evaluationList/evaluationList'
 
 /** Carousel pictures; an empty list or an empty text means none. */
 export function picturesOf(imgs: unknown): string[] {
@@ -127,7 +125,7 @@ export function useGoodsDetails() {
   }
 
   function openEvaluationList() {
-    proptPageNavigateTo(pageTarget(evaluationListPath, { gid: serverData.gid }))
+    proptPageNavigateTo(evaluationListTarget(serverData.gid))
   }
 
   function pageRouters(item: goodsCard) {

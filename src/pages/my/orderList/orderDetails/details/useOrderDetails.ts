@@ -1,11 +1,10 @@
 // State, server calls and handlers of the order details: the order fetched on every
 // show, cancelling, confirming the receipt and the routes to the order's other screens.
 import { computed, ref } from 'vue'
-import { pageTarget } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/notices'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo } from '@/utils/server'
-import { kefuTarget, payTarget } from '@/utils/targets'
+import { afterSalesTarget, kefuTarget, logisticsTarget, payTarget } from '@/utils/targets'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
 import { subtractYuan } from '@/utils/money'
@@ -21,10 +20,6 @@ import {
   type orderDetail,
   type orderGoodsLine,
 } from './orderDetail'
-
-const logisticsPath = '/pages/my/orderList/logisticsInForMation/logisticsInForMation'
-const initiateServicePath = '/pages/my/orderList/orderDetails/InitiateService/InitiateService'
-const serviceDetailsPath = '/pages/my/orderList/orderDetails/serviceDetails/serviceDetails'
 
 const networkTrouble = '网络异常，请稍后重试'
 
@@ -148,7 +143,7 @@ export function useOrderDetails() {
   }
 
   function openLogistics() {
-    proptPageNavigateTo(pageTarget(logisticsPath, { id: orderKey() }))
+    proptPageNavigateTo(logisticsTarget(orderKey()))
   }
 
   function openKefu() {
@@ -160,12 +155,7 @@ export function useOrderDetails() {
     setStorageSync('good', line)
     const gid = shownText(line.gid)
     const logistics = shownText(orderInformation.value.logisticsStatus)
-    const caseId = caseIdOf(line)
-    proptPageNavigateTo(
-      caseId
-        ? pageTarget(serviceDetailsPath, { id: caseId, gid, logisticsStep: logistics, orderId: orderKey() })
-        : pageTarget(initiateServicePath, { orderId: orderKey(), gid, orderLogistics: logistics }),
-    )
+    proptPageNavigateTo(afterSalesTarget({ caseId: caseIdOf(line), orderId: orderKey(), gid, logistics }))
   }
 
   return {
