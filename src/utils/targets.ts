@@ -1,12 +1,12 @@
-// The targets of the routes that many screens open, and which detail screen a goods
-// item opens. Route knowledge lives here, so a screen names what it opens, not where.
-import type { RoutePath } from '@/pages'
+// The targets of the routes that screens open, and which detail screen a goods item
+// opens. Route knowledge lives here, so a screen names what it opens, not where.
+import { entryPath, type RoutePath } from '@/pages'
 import { pageTarget, type PageTarget, type QueryValue } from '@/platform/router'
 import type { kefuCard } from '@/platform/customerService'
 import type { goodsCard } from '@/types/goods'
 import { asNumber } from '@/utils/numbers'
 
-export const homePath = '/pages/index/index' satisfies RoutePath
+export const homePath = entryPath
 export const loginPath = '/pages/login/login' satisfies RoutePath
 export const cartPath = '/pages/cart/cart' satisfies RoutePath
 export const addressEditorPath = '/pages/my/addressList/addAddress/addAddress' satisfies RoutePath
