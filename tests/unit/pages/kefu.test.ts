@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigateTo, stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { kefuTarget, type kefuCard, type zhiChiOptions } from '@/platform/customerService'
+import type { zhiChiOptions } from '@/platform/customerService'
+import { kefuTarget, type kefuCard } from '@/utils/customerServiceCard'
 import { openScreen, type OpenScreen } from '../../support/screen'
 
 const { startZhiChi } = vi.hoisted(() => ({ startZhiChi: vi.fn() }))

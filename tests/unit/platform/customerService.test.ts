@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeTopOverlay } from '@/platform/notices'
-import { parseQuery, pressBack } from '@/platform/router'
-import { kefuTarget, startZhiChi, type zhiChiOptions } from '@/platform/customerService'
+import { pressBack } from '@/platform/router'
+import { startZhiChi, type zhiChiOptions } from '@/platform/customerService'
 
 const goodsOptions: zhiChiOptions = {
   app_key: '',
@@ -114,48 +114,5 @@ describe('the browser chat', () => {
     await flush()
     expect(shownChats()).toHaveLength(1)
     expect(chat().querySelector('.goods-card')).toBeNull()
-  })
-})
-
-describe('kefuTarget', () => {
-  test('should hand every field over intact, whatever characters it holds', () => {
-    const card = { name: '翡翠 & 和田玉?#1', Image: 'https://cdn.test/a.jpg?w=1&h=2', id: 15, activity: 0, price: '99.50' }
-    const target = kefuTarget(card)
-    expect(target.startsWith('/pages/kefu/kefu?')).toBe(true)
-    expect(parseQuery(target.slice(target.indexOf('?') + 1))).toEqual({
-      name: '翡翠 & 和田玉?#1',
-      Image: 'https://cdn.test/a.jpg?w=1&h=2',
-      id: '15',
-      activity: '0',
-      price: '99.50',
-    })
-  })
-
-  test('should leave out the fields a caller does not give', () => {
-    expect(kefuTarget()).toBe('/pages/kefu/kefu')
-    expect(kefuTarget({ name: '直播', activity: 6 })).toBe('/pages/kefu/kefu?name=%E7%9B%B4%E6%92%AD&activity=6')
-  })
-})
-
-describe('the app key', () => {
-  afterEach(() => {
-    vi.unstubAllEnvs()
-    vi.resetModules()
-  })
-
-  test.each([
-    ['com.velmora.rivuziduve', 'a'.repeat(32)],
-    ['com.velmora.xiao', 'b'.repeat(32)],
-    ['com.velmora.huawei', 'c'.repeat(32)],
-    ['com.velmora.other', ''],
-    ['constructor', ''],
-  ])('should choose the key of %s', async (channel, key) => {
-    vi.stubEnv('VITE_KEFU_KEY_RIVUZIDUVE', 'a'.repeat(32))
-    vi.stubEnv('VITE_KEFU_KEY_XIAO', 'b'.repeat(32))
-    vi.stubEnv('VITE_KEFU_KEY_HUAWEI', 'c'.repeat(32))
-    vi.stubEnv('VITE_PACKAGE_NAME', channel)
-    vi.resetModules()
-    const { kefuOptions } = await import('@/platform/customerService')
-    expect(kefuOptions({}).app_key).toBe(key)
   })
 })

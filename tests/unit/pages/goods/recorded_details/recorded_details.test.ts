@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigateBack, navigateTo, stack, topPage, type NavigateOptions } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { kefuTarget } from '@/platform/customerService'
+import { kefuTarget } from '@/utils/customerServiceCard'
 import type { ShareOptions } from '@/platform/wechatShare'
 import { answer, captureForm, captureQuery, neverAnswer } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
