@@ -1,15 +1,7 @@
-import { asNumber } from '@/utils/numbers'
+import { asNumber, shownText } from '@/platform/values'
 
-/** A JSON object: the server's bodies and rows are tested with this before fields are read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A field as the text a screen shows: texts as sent, finite numbers written out, anything else ''. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+// The platform reads replies with the same two; one copy serves both layers.
+export { isRecord, shownText } from '@/platform/values'
 
 /** 7 and "7" are one record: PHP sends ids as numbers or texts. Ids that are no numbers compare as texts. */
 export function sameId(a: unknown, b: unknown): boolean {
