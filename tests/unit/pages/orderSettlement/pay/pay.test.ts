@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { stack, topPage } from '@/platform/router'
-import { packageName } from '@/utils/server'
+import { packageName, serverUrl } from '@/utils/server'
 import type { RequestPaymentOptions } from '@/platform/payment'
 import PayChannels from '@/pages/orderSettlement/pay/payParts/PayChannels.vue'
 import { answer, captureForm, dropConnection } from '../../../../support/msw'
@@ -129,7 +129,7 @@ const checkedRows = () =>
   [...top().querySelectorAll<HTMLElement>('.channel-row')]
     .filter((row) => row.querySelector('.van-radio[aria-checked="true"]'))
     .map((row) => row.dataset.payment)
-const handed = () => calls.payments.map(({ provider, orderInfo }) => ({ provider, orderInfo }))
+const handed = () => calls.payments.map(({ provider, orderInfo, appServer }) => ({ provider, orderInfo, appServer }))
 
 describe('pay screen: what it shows', () => {
   expectNoUncaughtErrors()
@@ -170,7 +170,7 @@ describe('pay screen: channels', () => {
     expect(checkedRows()).toEqual([payment])
     await tapPay()
     expect(sent).toEqual([payFields(payment)])
-    expect(handed()).toEqual([{ provider, orderInfo }])
+    expect(handed()).toEqual([{ provider, orderInfo, appServer: serverUrl }])
   })
 
   test.each([
@@ -212,7 +212,7 @@ describe('pay screen: the server and the provider', () => {
     await openPay()
     await tapPay()
     expect(calls.toasts).toEqual([])
-    expect(handed()).toEqual([{ provider: 'alipay', orderInfo: payinfo }])
+    expect(handed()).toEqual([{ provider: 'alipay', orderInfo: payinfo, appServer: serverUrl }])
   })
 
   test.each([
@@ -268,7 +268,7 @@ describe('pay screen: the server and the provider', () => {
     await tapRow(5)
     await tapPay()
     expect(sent).toEqual([payFields('3'), payFields('5')])
-    expect(handed().at(-1)).toEqual({ provider: 'wxpay', orderInfo: prepayOrder })
+    expect(handed().at(-1)).toEqual({ provider: 'wxpay', orderInfo: prepayOrder, appServer: serverUrl })
   })
 })
 
