@@ -26,7 +26,7 @@ function diagPlaces(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0]
-      if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/utils/diag.ts')) return null
+      if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/platform/diag.ts')) return null
       if (!code.includes('diag(')) return null
       const place = file.slice(srcDir.length).replace(/\.(ts|vue)$/, '')
       const lines = code.split('\n').map((line, index) =>

@@ -6,7 +6,7 @@
 import { createApp, h, ref } from 'vue'
 import { invoke, later } from '@/platform/callbacks'
 import { trackOverlay } from '@/platform/notices'
-import { diag } from '@/utils/diag'
+import { diag } from '@/platform/diag'
 import AuthSheet from '@/platform/oneTapLogin/AuthSheet.vue'
 
 /** What the carrier answers; `content` is a token only on a granted authorisation. */
