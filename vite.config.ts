@@ -25,6 +25,8 @@ function diagPlaces(): Plugin {
     name: 'velmora-diag-places',
     enforce: 'pre',
     transform(code, id) {
+      // A file imported as text (`?raw`) arrives as a string literal, which must stay as written.
+      if (/[?&]raw\b/.test(id)) return null
       const file = id.split('?')[0]
       if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/platform/diag.ts')) return null
       if (!code.includes('diag(')) return null
