@@ -7,6 +7,7 @@ import { showToast } from '@/platform/notices'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/server'
 import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
+import { cutText } from '@/utils/text'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
 import { fillFromQuery, newSettlementRequest, orderRequest, settlementKindOf, type settlementKind } from './kinds'
 import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, type settlementQuote } from './quote'
@@ -139,7 +140,7 @@ export function useOrderSettlement() {
   }
 
   function typeMemo(text: string): string {
-    serverData.memo = text.slice(0, remarkLimit)
+    serverData.memo = cutText(text, remarkLimit)
     return serverData.memo
   }
 

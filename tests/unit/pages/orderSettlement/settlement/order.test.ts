@@ -130,6 +130,19 @@ describe('order confirmation: paying', () => {
     expect(calls.replaces).toEqual([payTarget('S2024004')])
   })
 
+  test('should cut a pasted remark by characters, keeping an emoji whole, and still order', async () => {
+    captureForm(quotePath, quote())
+    const orders = holdRequests(orderPath, { what: 'order', settle })
+    await open()
+    const kept = '玉'.repeat(99) + '\u{1F48E}'
+    await typeRemark(kept + '多余的字')
+    expect(top().querySelector('textarea')?.value).toBe(kept)
+    await tapPay()
+    await orders.release(0, { code: 1, serialNumber: 'S2024006' })
+    expect(orders.forms[0]?.at(-2)).toEqual(['memo', kept])
+    expect(calls.replaces).toEqual([payTarget('S2024006')])
+  })
+
   test('should open the pay screen only on return when the order is answered while another screen covers it', async () => {
     const quotes = captureForm(quotePath, quote())
     const orders = holdRequests(orderPath, { what: 'order', settle })
