@@ -3,7 +3,7 @@
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { usePageContext } from '@/platform/page'
 import type { LoadType } from '@/types/list'
-import { isRecord } from '@/utils/records'
+import { isRecord, recordsOf } from '@/utils/records'
 
 /** Posts one page with the screen's own fields, then calls `done(res.data)` or `failed()`. */
 export type PageSender = (page: number, done: (reply: unknown) => void, failed: () => void) => void
@@ -109,7 +109,7 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
       total = reply.totalNum
     }
     // Rows are records: a null, a number or a text would show as an empty card or break the template.
-    const kept = Array.isArray(rows) ? rows.filter(isRecord) : []
+    const kept = recordsOf(rows)
     return { rows: kept as T[], total: readTotal(total) }
   }
 

@@ -2,7 +2,7 @@
 // catalogue screens read it; an error body must never replace a good tree.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { categoryEntry, goodsCategory } from '@/types/goods'
-import { isRecord } from '@/utils/records'
+import { isRecord, recordsOf } from '@/utils/records'
 
 /** True when `value` has the tree's shape: `first` a list and `second` a record. */
 export function isGoodsCategory(value: unknown): value is goodsCategory {
@@ -26,5 +26,5 @@ export function readGoodsCategory(): goodsCategory | null {
 export function secondLevelOf(tree: goodsCategory | null, firstId: unknown): categoryEntry[] {
   if (!tree || (typeof firstId !== 'string' && typeof firstId !== 'number')) return []
   const entries = tree.second[String(firstId)]
-  return Array.isArray(entries) ? entries.filter(isRecord) : []
+  return recordsOf(entries)
 }

@@ -1,7 +1,19 @@
-import { asNumber, shownText } from '@/platform/values'
+import { asNumber, isRecord, shownText } from '@/platform/values'
 
 // The platform reads replies with the same two; one copy serves both layers.
 export { isRecord, shownText } from '@/platform/values'
+
+/**
+ * The records of a list field, in the order sent; anything that is not a list reads as none,
+ * and entries that are no records (null, numbers, texts) are dropped. With `read`, each
+ * record becomes the screen's typed record.
+ */
+export function recordsOf(value: unknown): Record<string, unknown>[]
+export function recordsOf<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[]
+export function recordsOf<T>(value: unknown, read?: (row: Record<string, unknown>) => T): (T | Record<string, unknown>)[] {
+  const rows = Array.isArray(value) ? value.filter(isRecord) : []
+  return read ? rows.map((row) => read(row)) : rows
+}
 
 /** 7 and "7" are one record: PHP sends ids as numbers or texts. Ids that are no numbers compare as texts. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { requestId, rowKey, sameId } from '@/utils/records'
+import { recordsOf, requestId, rowKey, sameId, shownText } from '@/utils/records'
 import { fullAddressText } from '@/utils/address'
 
 describe('ids as PHP sends them', () => {
@@ -46,6 +46,25 @@ describe('ids as PHP sends them', () => {
     [{ id: { nested: 1 } }, 2, 'row2'],
   ])('rowKey(%o, %i) is %s', (row, index, expected) => {
     expect(rowKey(row, index)).toBe(expected)
+  })
+})
+
+describe('recordsOf', () => {
+  // `typeof x === 'object'` alone would keep null and nested lists.
+  test.each([
+    [undefined, []],
+    [null, []],
+    ['[{"id":1}]', []],
+    [{ 0: { id: 1 } }, []],
+    [[], []],
+    [[{ id: 1 }, null, 7, 'a', [{ id: 2 }], { id: 3 }], [{ id: 1 }, { id: 3 }]],
+  ])('recordsOf(%o) is %o', (value, expected) => {
+    expect(recordsOf(value)).toEqual(expected)
+  })
+
+  test('reads each kept record in the order sent', () => {
+    const titles = recordsOf([{ title: 'b' }, 0, { title: 5 }, { title: {} }], (row) => shownText(row.title))
+    expect(titles).toEqual(['b', '5', ''])
   })
 })
 

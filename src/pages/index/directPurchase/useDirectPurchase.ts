@@ -8,7 +8,7 @@ import { isEndNoticeDue } from '@/components/listEnd'
 import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { recordsOf } from '@/utils/records'
 import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
 
 export type CategoryId = number | string
@@ -83,7 +83,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
       ignoreLogin: true,
       // A row that is not a record would show as an empty card.
       pick: (reply) => ({
-        rows: Array.isArray(reply.list) ? reply.list.filter(isRecord) : [],
+        rows: recordsOf(reply.list),
         total: asNumber(reply.totalNum) ?? undefined,
       }),
     },

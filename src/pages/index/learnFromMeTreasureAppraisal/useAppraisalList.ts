@@ -6,7 +6,7 @@ import { showToast } from '@/platform/notices'
 import { usePagedList } from '@/composables/usePagedList'
 import { postJSON } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
 
 /** One video of the grid; the server may send the id as text. */
 export interface appraisalVideo {
@@ -50,7 +50,7 @@ export function useAppraisalList(): AppraisalList {
       // A reply announcing 0 brings nothing, whatever rows it carries.
       pick(reply) {
         // A row that is not a record would show as an empty cover.
-        const rows = Array.isArray(reply.list) ? reply.list.filter(isRecord) : []
+        const rows = recordsOf(reply.list)
         const total = asNumber(reply.totalNum) ?? undefined
         return { rows: total === 0 ? [] : rows, total }
       },

@@ -2,7 +2,7 @@
 import { isEmpty } from '@/utils/server'
 import { addYuan, subtractYuan, yuan } from '@/utils/money'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
 
 /** One goods line of a quote. */
@@ -36,10 +36,6 @@ export type QuoteReading =
   | { kind: 'failed'; message: string }
   /** Not a quote at all (an error page, a body without the amount): the screen stays as it was. */
   | { kind: 'unreadable' }
-
-function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
 
 export function readQuote(data: unknown, statusCode = 200): QuoteReading {
   if (!isRecord(data)) return { kind: 'unreadable' }
