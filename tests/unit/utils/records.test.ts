@@ -3,19 +3,32 @@ import { recordsOf, requestId, rowKey, sameId, shownText } from '@/utils/records
 import { fullAddressText } from '@/utils/address'
 
 describe('ids as PHP sends them', () => {
-  // A plain `===` fails the mixed rows; a plain `==` passes the empty texts and the object.
+  // A plain `===` fails the mixed rows; a plain `==` passes the empty texts and the object;
+  // comparing `String(a)` with `String(b)` fails '07' and passes '', 'NaN', 'null' and [7].
   test.each([
     [7, '7', true],
     ['7', 7, true],
     ['07', 7, true],
+    [' 7', 7, true],
     [7.0, '7.0', true],
+    [0, '0', true],
+    [0, 0, true],
     [7, 8, false],
+    ['7', '8', false],
     ['a1', 'a1', true],
     ['a1', 'A1', false],
+    ['a1', 'a1 ', false],
     ['', '', false],
+    ['', 0, false],
     [undefined, '', false],
+    [undefined, undefined, false],
     [null, 0, false],
+    [null, 'null', false],
+    [false, 0, false],
     [Number.NaN, Number.NaN, false],
+    [Number.NaN, 'NaN', false],
+    [Number.POSITIVE_INFINITY, 'Infinity', false],
+    [7, [7], false],
     [{}, '[object Object]', false],
   ])('sameId(%o, %o) is %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected)

@@ -9,10 +9,10 @@ import { isEndNoticeDue } from '@/components/listEnd'
 import { readGoodsCategory } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { isRecord, sameId } from '@/utils/records'
 import type { PageQuery } from '@/platform/router'
 import type { goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
-import { firstLevelOf, secondLevelChoices, sameId, type CategoryChoice, type CategoryId } from './categoryChoices'
+import { firstLevelOf, secondLevelChoices, type CategoryChoice, type CategoryId } from './categoryChoices'
 
 /** 0 the default order; 1 and 2 the two price orders (up arrow, down arrow). */
 export type SortOrder = 0 | 1 | 2

@@ -8,7 +8,7 @@ import { isEndNoticeDue } from '@/components/listEnd'
 import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { recordsOf } from '@/utils/records'
+import { recordsOf, sameId } from '@/utils/records'
 import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
 
 export type CategoryId = number | string
@@ -34,11 +34,6 @@ function toChoices(entries: unknown): CategoryChoice[] {
     .filter((entry): entry is categoryEntry => typeof entry === 'object' && entry !== null)
     .filter((entry) => typeof entry.id === 'number' || typeof entry.id === 'string')
     .map((entry) => ({ id: entry.id as CategoryId, name: typeof entry.name === 'string' ? entry.name : '' }))
-}
-
-/** Ids from the tree may be numbers or digit texts; both mean the same category. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return (typeof a === 'number' || typeof a === 'string') && String(a) === String(b)
 }
 
 export function useDirectPurchase(options: { scroller: () => HTMLElement | null }) {
