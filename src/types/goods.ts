@@ -67,3 +67,21 @@ export interface goodsCategory {
   first: categoryEntry[]
   second: Record<string, categoryEntry[]>
 }
+
+/** A category id: a number or a digit text from the tree, or a text from the query. */
+export type CategoryId = number | string
+
+/** A category entry that can be shown and chosen. */
+export interface CategoryChoice {
+  id: CategoryId
+  name: string
+}
+
+/** The order of a goods list: 0 the default order, 1 price up, 2 price down. */
+export type SortOrder = 0 | 1 | 2
+
+/** One attribute of a goods item: its name and display text. */
+export interface NormEntry {
+  name: string
+  text: string
+}

@@ -2,14 +2,7 @@
 // dropped, names that are not text show as nothing.
 import { secondLevelOf } from '@/utils/goodsCategory'
 import { isRecord, sameId } from '@/utils/records'
-import type { goodsCategory } from '@/types/goods'
-
-export type CategoryId = number | string
-
-export interface CategoryChoice {
-  id: CategoryId
-  name: string
-}
+import type { CategoryChoice, goodsCategory } from '@/types/goods'
 
 function toChoices(entries: unknown): CategoryChoice[] {
   if (!Array.isArray(entries)) return []

@@ -11,11 +11,9 @@ import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, sameId } from '@/utils/records'
 import type { PageQuery } from '@/platform/router'
-import type { goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
-import { firstLevelOf, secondLevelChoices, type CategoryChoice, type CategoryId } from './categoryChoices'
+import type { CategoryChoice, CategoryId, SortOrder, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
+import { firstLevelOf, secondLevelChoices } from './categoryChoices'
 
-/** 0 the default order; 1 and 2 the two price orders (up arrow, down arrow). */
-export type SortOrder = 0 | 1 | 2
 /** The marked tab: 0 "综合", 1 "价格". */
 export type TabId = 0 | 1
 

@@ -9,19 +9,10 @@ import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goods
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
 import { recordsOf, sameId } from '@/utils/records'
-import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
+import type { CategoryChoice, CategoryId, SortOrder, categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
 
-export type CategoryId = number | string
-/** 0 the default order, 1 price up, 2 price down. */
-export type SortOrder = 0 | 1 | 2
 /** The highlighted sort-bar entry: 0 "综合", 1 and 2 "价格", 3 "筛选". */
 export type ScreeningId = 0 | 1 | 2 | 3
-
-/** A category entry that can be shown and chosen. */
-export interface CategoryChoice {
-  id: CategoryId
-  name: string
-}
 
 /** A first-level category with its second level, for the drawer's all-categories layout. */
 export interface CategorySection extends CategoryChoice {

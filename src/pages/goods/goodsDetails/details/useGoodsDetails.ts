@@ -12,16 +12,10 @@ import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import type { commentRecord, goodsCard, goodsRecord } from '@/types/goods'
+import type { NormEntry, commentRecord, goodsCard, goodsRecord } from '@/types/goods'
 
 /** 0 "图文详情", 1 "Orlith", 2 "我们的保障". */
 export type CenterTab = 0 | 1 | 2
-
-/** One attribute row: name and display text. */
-export interface NormEntry {
-  name: string
-  text: string
-}
 
 export const evaluationListPath = '/pages/goods/evaluationList/evaluationList'
 export const orderSettlementPath = '/pages/orderSettlement/orderSettlement'
