@@ -15,6 +15,16 @@ export function recordsOf<T>(value: unknown, read?: (row: Record<string, unknown
   return read ? rows.map((row) => read(row)) : rows
 }
 
+/** A code, count, price or id as sent (a finite number or a text); anything else `fallback`. */
+export function codeOf(value: unknown, fallback: number | string = ''): number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : fallback
+}
+
+/** The texts of a list field that are not empty, such as picture addresses. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((text): text is string => typeof text === 'string' && text !== '') : []
+}
+
 /** 7 and "7" are one record: PHP sends ids as numbers or texts. Ids that are no numbers compare as texts. */
 export function sameId(a: unknown, b: unknown): boolean {
   const left = asNumber(a)

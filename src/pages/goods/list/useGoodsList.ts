@@ -9,9 +9,9 @@ import { isEndNoticeDue } from '@/components/listEnd'
 import { readGoodsCategory } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, sameId } from '@/utils/records'
+import { recordsOf, sameId } from '@/utils/records'
 import type { PageQuery } from '@/platform/router'
-import type { CategoryChoice, CategoryId, SortOrder, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
+import { readGoodsCard, type CategoryChoice, type CategoryId, type SortOrder, type goodsCard, type goodsCategory as CategoryTree } from '@/types/goods'
 import { firstLevelOf, secondLevelChoices } from './categoryChoices'
 
 /** The marked tab: 0 "综合", 1 "价格". */
@@ -31,8 +31,7 @@ const nextSort: Record<SortOrder, SortOrder> = { 0: 1, 1: 2, 2: 1 }
 
 // A totalNum 0 shows no rows whatever the list holds.
 function rowsOf(reply: Record<string, unknown>): goodsCard[] {
-  if (asNumber(reply.totalNum) === 0 || !Array.isArray(reply.list)) return []
-  return reply.list.filter(isRecord) as goodsCard[]
+  return asNumber(reply.totalNum) === 0 ? [] : recordsOf(reply.list, readGoodsCard)
 }
 
 export function useGoodsList() {

@@ -9,7 +9,15 @@ import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goods
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
 import { recordsOf, sameId } from '@/utils/records'
-import type { CategoryChoice, CategoryId, SortOrder, categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
+import {
+  readGoodsCard,
+  type CategoryChoice,
+  type CategoryId,
+  type SortOrder,
+  type categoryEntry,
+  type goodsCard,
+  type goodsCategory as CategoryTree,
+} from '@/types/goods'
 
 /** The highlighted sort-bar entry: 0 "综合", 1 and 2 "价格", 3 "筛选". */
 export type ScreeningId = 0 | 1 | 2 | 3
@@ -69,7 +77,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
       ignoreLogin: true,
       // A row that is not a record would show as an empty card.
       pick: (reply) => ({
-        rows: recordsOf(reply.list),
+        rows: recordsOf(reply.list, readGoodsCard),
         total: asNumber(reply.totalNum) ?? undefined,
       }),
     },

@@ -3,7 +3,7 @@ import { isEmpty } from '@/utils/server'
 import { addYuan, subtractYuan, yuan } from '@/utils/money'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, recordsOf, shownText } from '@/utils/records'
-import type { addressRecord, redPaperRecord } from '@/types/checkout'
+import { readAddressRecord, type addressRecord, type redPaperRecord } from '@/types/checkout'
 
 /** One goods line of a quote. */
 export interface quoteGoodsLine {
@@ -50,7 +50,7 @@ export function readQuote(data: unknown, statusCode = 200): QuoteReading {
       postage: shownText(data.postage),
       goodsTotal: shownText(data.goodsTotal),
       totalMoney: yuan(data.totalMoney),
-      address: recordsOf(data.address) as addressRecord[],
+      address: recordsOf(data.address, readAddressRecord),
       redPaper: Array.isArray(data.redPaper) ? data.redPaper : [],
       plrScore: yuan(data.plrScore),
     },

@@ -10,9 +10,9 @@ import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunc
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import type { NormEntry, commentRecord, goodsCard, goodsRecord } from '@/types/goods'
+import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, type goodsCard, type goodsRecord } from '@/types/goods'
 
 /** 0 "图文详情", 1 "Orlith", 2 "我们的保障". */
 export type CenterTab = 0 | 1 | 2
@@ -30,10 +30,6 @@ export function picturesOf(imgs: unknown): string[] {
 export function normsOf(norms: unknown): NormEntry[] {
   if (isEmpty(norms) || !isRecord(norms)) return []
   return Object.entries(norms).map(([name, text]) => ({ name, text: shownText(text) }))
-}
-
-function rowsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
 export function useGoodsDetails() {
@@ -88,14 +84,14 @@ export function useGoodsDetails() {
     postJSON('/api/goods/comment_list', { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
       const reply = isRecord(res.data) ? res.data : {}
-      evaluationList.value = rowsOf<commentRecord>(reply.list).slice(0, 3)
+      evaluationList.value = recordsOf(reply.list, readCommentRecord).slice(0, 3)
     })
   }
 
   function getRecommendedGoods(round: number) {
     postJSON('/api/goods/recommend', { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
-      RecommendedGoodsList.value = rowsOf<goodsCard>(res.data)
+      RecommendedGoodsList.value = recordsOf(res.data, readGoodsCard)
       // The content shows with this answer, whichever of the three came first.
       loading.value = true
       hideLoading()
