@@ -36,9 +36,8 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** An id for a request field, as the server sent it; anything else becomes `fallback`. */
 export function requestId(value: unknown, fallback: number | string = 0): number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-    ? value
-    : fallback
+  const id = codeOf(value, fallback)
+  return id === '' ? fallback : id
 }
 
 /** A v-for key from the row's server id; a row without one is keyed by its place. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { recordsOf, requestId, rowKey, sameId, shownText } from '@/utils/records'
+import { codeOf, recordsOf, requestId, rowKey, sameId, shownText, textsOf } from '@/utils/records'
 import { fullAddressText } from '@/utils/address'
 
 describe('ids as PHP sends them', () => {
@@ -78,6 +78,30 @@ describe('recordsOf', () => {
   test('reads each kept record in the order sent', () => {
     const titles = recordsOf([{ title: 'b' }, 0, { title: 5 }, { title: {} }], (row) => shownText(row.title))
     expect(titles).toEqual(['b', '5', ''])
+  })
+})
+
+describe('fields of a read record', () => {
+  // Digit texts stay texts: the countdown and the request fields take them as sent.
+  test.each([
+    [7, '', 7],
+    ['07', '', '07'],
+    ['', 0, ''],
+    [Number.NaN, '', ''],
+    [Number.POSITIVE_INFINITY, 0, 0],
+    [null, 0, 0],
+    [true, '', ''],
+    [{}, '', ''],
+  ])('codeOf(%o, %o) is %o', (value, fallback, expected) => {
+    expect(codeOf(value, fallback)).toBe(expected)
+  })
+
+  test.each([
+    [['/1.png', '', 7, null, ['/2.png'], '/3.png'], ['/1.png', '/3.png']],
+    ['/1.png', []],
+    [undefined, []],
+  ])('textsOf(%o) is %o', (value, expected) => {
+    expect(textsOf(value)).toEqual(expected)
   })
 })
 

@@ -10,7 +10,7 @@ import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunc
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, recordsOf, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText, textsOf } from '@/utils/records'
 import type { LoadType } from '@/types/list'
 import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, type goodsCard, type goodsRecord } from '@/types/goods'
 
@@ -23,7 +23,7 @@ export const orderSettlementPath = '/pages/orderSettlement/orderSettlement'
 /** Carousel pictures; an empty list or an empty text means none. */
 export function picturesOf(imgs: unknown): string[] {
   if (typeof imgs === 'string') return imgs.trim() ? [imgs] : []
-  return Array.isArray(imgs) ? imgs.filter((url): url is string => typeof url === 'string' && url !== '') : []
+  return textsOf(imgs)
 }
 
 /** The attributes in the reply's order; anything but a record of texts counts as none. */
