@@ -31,21 +31,6 @@ export const Mask_banner = false
 /** The store channels this app is built for. */
 export const storeChannels = ['com.velmora.rivuziduve', 'com.velmora.xiao', 'com.velmora.huawei'] as const
 
-// ---- envelope -------------------------------------------------------------------
-
-/** Every answer is one flat record; all of its fields are optional. */
-export interface serverReply {
-  code?: number
-  message?: string
-  login?: number
-  [field: string]: unknown
-}
-
-export interface pagedList<T> extends serverReply {
-  list?: T[]
-  totalNum?: number
-}
-
 export type SuccessAction = (res: ResponseRecord) => void
 export type FailAction = (err: RequestError) => void
 export type RequestData = Record<string, unknown>
