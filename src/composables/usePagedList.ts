@@ -1,6 +1,7 @@
 // One mechanism for every paged list: page 1 replaces, later pages append, the end
 // is known from `totalNum`, and an answer that a newer request has superseded is dropped.
-import { computed, getCurrentScope, nextTick, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+// One status tells what is out and what stands on screen; screens only read it.
+import { computed, getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { usePageContext } from '@/platform/page'
 import type { LoadType } from '@/types/list'
 import { isRecord, recordsOf } from '@/utils/records'
@@ -26,19 +27,66 @@ export interface PagedListOptions {
   askPastEnd?: boolean
 }
 
+/** What stands on screen once `clear` has emptied the rows. */
+export type ClearedView =
+  /** As before; a failure that kept the old rows in view goes with them. */
+  | 'kept'
+  /** A placeholder on show says it is loading again; the content area stays if it was up. */
+  | 'loading'
+  /** The content area, without a placeholder. */
+  | 'content'
+
+export interface RefreshOptions {
+  /** Start over: the rows, the paging and the placeholder, which says it is loading. */
+  reset?: boolean
+  /** The rows go at once, the paging stays until page 1 answers; the value tells what stands meanwhile. */
+  clear?: ClearedView
+}
+
 export interface PagedList<T> {
-  list: Ref<T[]>
+  list: Readonly<Ref<readonly T[]>>
   /** The page last asked for. */
-  page: Ref<number>
+  page: Readonly<Ref<number>>
   /** False until rows have come: the screen shows its placeholder meanwhile. */
-  loading: Ref<boolean>
-  loadType: Ref<LoadType>
-  hasMore: ComputedRef<boolean>
+  loading: Readonly<Ref<boolean>>
+  loadType: Readonly<Ref<LoadType>>
+  hasMore: Readonly<Ref<boolean>>
   /** The server's `totalNum`; the number of rows held when the server did not send one. */
-  totalNum: Ref<number>
-  refresh: (options?: { reset?: boolean }) => void
+  totalNum: Readonly<Ref<number>>
+  refresh: (options?: RefreshOptions) => void
+  /** Empties the rows without asking; a request under way still lands. */
+  clear: (view?: ClearedView) => void
   /** True when a request went out (none does while one is under way, or at the end without `askPastEnd`). */
   loadMore: () => boolean
+}
+
+/** What stands where the rows go while no request is out. */
+type Settled =
+  /** Nothing has come since the start or a reset: the placeholder says it is loading. */
+  | { kind: 'idle' }
+  /** The content area is up, with the rows held. */
+  | { kind: 'shown' }
+  /** Page 1 brought nothing, or the login ran out. */
+  | { kind: 'ended'; reason: 'empty' | 'loggedOut' }
+  /** Page 1 got no usable answer; `keepsRows` when the rows before it stay in view. */
+  | { kind: 'failed'; keepsRows: boolean }
+
+/** A page out (page 1 again: a refresh) keeps what it went out over in view until it answers. */
+type ListStatus = Settled | { kind: 'loading'; page: number; request: number; over: Settled }
+
+function loadTypeOf(view: Settled): LoadType {
+  if (view.kind === 'ended') return view.reason === 'empty' ? 2 : 3
+  return view.kind === 'failed' ? 4 : 1
+}
+
+function isContentShown(view: Settled): boolean {
+  return view.kind === 'shown' || (view.kind === 'failed' && view.keepsRows)
+}
+
+function clearedView(view: Settled, clear: ClearedView): Settled {
+  if (clear === 'content') return { kind: 'shown' }
+  if (clear === 'loading') return isContentShown(view) ? { kind: 'shown' } : { kind: 'idle' }
+  return view.kind === 'failed' && view.keepsRows ? { kind: 'shown' } : view
 }
 
 // Enough to fill a tall screen with small rows; beyond that the server's paging is wrong.
@@ -69,21 +117,23 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
 
   const list = ref([]) as Ref<T[]>
   const page = ref(1)
-  const loading = ref(false)
-  const loadType = ref<LoadType>(1)
+  const status = shallowRef<ListStatus>({ kind: 'idle' })
+  // What the rows held tell about the pages still to come.
   const totalNum = ref(0)
   const isTotalKnown = ref(false)
   const isEnd = ref(false)
   const loadedPage = ref(0)
 
+  const settled = (): Settled => (status.value.kind === 'loading' ? status.value.over : status.value)
+  const loading = computed(() => isContentShown(settled()))
+  const loadType = computed(() => loadTypeOf(settled()))
   const hasMore = computed(() => {
     if (loadedPage.value < 1 || isEnd.value) return false
     return isTotalKnown.value ? list.value.length < totalNum.value : true
   })
+  const isOut = () => status.value.kind === 'loading'
 
   let requestCount = 0
-  // The one request whose answer still counts; 0 while none is out.
-  let pendingRequest = 0
   let autoLoads = 0
   let isDisposed = false
 
@@ -124,14 +174,13 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
     isTotalKnown.value = true
     isEnd.value = true
     loadedPage.value = 1
-    loading.value = false
-    loadType.value = 3
+    status.value = { kind: 'ended', reason: 'loggedOut' }
   }
 
-  function apply(reply: unknown, pageNumber: number) {
+  function apply(reply: unknown, pageNumber: number, over: Settled) {
     const read = isRecord(reply) ? readPage(reply) : null
     if (!isRecord(reply) || !read) {
-      fail(pageNumber)
+      fail(pageNumber, over)
       return
     }
     const { rows, total } = read
@@ -142,12 +191,11 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
       if (pageNumber === 1) {
         const isEmpty = rows.length === 0 || total === 0
         list.value = isEmpty ? [] : rows
-        loading.value = !isEmpty
-        if (isEmpty) loadType.value = 2
+        status.value = isEmpty ? { kind: 'ended', reason: 'empty' } : { kind: 'shown' }
         isEnd.value = isEmpty || isLastPage(rows.length)
       } else {
         list.value.push(...rows)
-        if (rows.length > 0) loading.value = true
+        status.value = rows.length > 0 ? { kind: 'shown' } : over
         isEnd.value = isLastPage(rows.length)
       }
       loadedPage.value = pageNumber
@@ -157,35 +205,39 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
     if (hasMore.value) fillWhenShort()
   }
 
-  function fail(pageNumber: number) {
+  function fail(pageNumber: number, over: Settled) {
     // Rows already on screen stay; the placeholder shows the failure only while it is up.
-    if (pageNumber === 1) loadType.value = 4
-    else page.value = loadedPage.value
+    if (pageNumber === 1) {
+      status.value = { kind: 'failed', keepsRows: isContentShown(over) }
+    } else {
+      status.value = over
+      page.value = loadedPage.value
+    }
   }
 
   function request(pageNumber: number) {
     const id = ++requestCount
     // Marked before sending: a second scroll event must not ask for the same page.
-    pendingRequest = id
+    status.value = { kind: 'loading', page: pageNumber, request: id, over: settled() }
     page.value = pageNumber
-    const settle = (settled: () => void) => {
-      if (isDisposed || id !== pendingRequest) return
-      pendingRequest = 0
-      settled()
+    const settle = (land: (over: Settled) => void) => {
+      const current = status.value
+      if (isDisposed || current.kind !== 'loading' || current.request !== id) return
+      land(current.over)
     }
     try {
       send(
         pageNumber,
-        (reply) => settle(() => apply(reply, pageNumber)),
-        () => settle(() => fail(pageNumber)),
+        (reply) => settle((before) => apply(reply, pageNumber, before)),
+        () => settle((before) => fail(pageNumber, before)),
       )
     } catch {
-      settle(() => fail(pageNumber))
+      settle((before) => fail(pageNumber, before))
     }
   }
 
   function requestNextPage(): boolean {
-    if (pendingRequest !== 0 || !hasMore.value) return false
+    if (isOut() || !hasMore.value) return false
     request(loadedPage.value + 1)
     return true
   }
@@ -204,16 +256,23 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
     })
   }
 
-  function refresh({ reset = false }: { reset?: boolean } = {}) {
+  function clear(view: ClearedView = 'kept') {
+    list.value = []
+    const current = status.value
+    status.value = current.kind === 'loading' ? { ...current, over: clearedView(current.over, view) } : clearedView(current, view)
+  }
+
+  function refresh({ reset = false, clear: view }: RefreshOptions = {}) {
     autoLoads = 0
     if (reset) {
       list.value = []
-      loading.value = false
-      loadType.value = 1
+      status.value = { kind: 'idle' }
       totalNum.value = 0
       isTotalKnown.value = false
       isEnd.value = false
       loadedPage.value = 0
+    } else if (view) {
+      clear(view)
     }
     request(1)
   }
@@ -221,12 +280,23 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
   function loadMore(): boolean {
     autoLoads = 0
     if (askPastEnd && loadedPage.value >= 1 && !hasMore.value) {
-      if (pendingRequest !== 0) return false
+      if (isOut()) return false
       request(page.value + 1)
       return true
     }
     return requestNextPage()
   }
 
-  return { list, page, loading, loadType, hasMore, totalNum, refresh, loadMore }
+  // Read-only outside: a screen changes the list through its operations only.
+  return {
+    list: computed<readonly T[]>(() => list.value),
+    page: computed(() => page.value),
+    loading,
+    loadType,
+    hasMore,
+    totalNum: computed(() => totalNum.value),
+    refresh,
+    clear,
+    loadMore,
+  }
 }

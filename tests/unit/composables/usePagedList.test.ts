@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { usePagedList, type PageSender, type PagedListOptions } from '@/composables/usePagedList'
+import { usePagedList, type ClearedView, type PageSender, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
 
 interface PageContextStub {
   scrollElement: () => HTMLElement | null
@@ -22,7 +22,7 @@ interface SentPage {
 }
 
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
-const ids = (list: Row[]) => list.map((row) => row.id)
+const ids = (list: readonly Row[]) => list.map((row) => row.id)
 
 /** A list whose requests wait until the test answers them. */
 function setup(options?: PagedListOptions) {
@@ -42,6 +42,25 @@ function container(clientHeight: number, scrollHeight: number): HTMLElement {
   Object.defineProperty(element, 'scrollHeight', { configurable: true, value: scrollHeight })
   return element
 }
+
+// Checked by vue-tsc: a screen changes a list through its operations only, never by writing its state.
+function writesState(paged: PagedList<Row>) {
+  // @ts-expect-error the rows are read-only outside the list
+  paged.list.value = []
+  // @ts-expect-error the rows are read-only outside the list
+  paged.list.value.push({ id: 1 })
+  // @ts-expect-error the placeholder follows the status
+  paged.loading.value = true
+  // @ts-expect-error the placeholder follows the status
+  paged.loadType.value = 1
+  // @ts-expect-error the page follows the requests
+  paged.page.value = 2
+  // @ts-expect-error the total comes from the server
+  paged.totalNum.value = 3
+  // @ts-expect-error the end comes from the replies
+  paged.hasMore.value = false
+}
+void writesState
 
 async function flush(times = 30) {
   for (let i = 0; i < times; i += 1) await nextTick()
@@ -335,6 +354,88 @@ describe('usePagedList options', () => {
     sent[0].done({ list: rows(1, 1), totalNum: 1, message: 'old' })
     sent[1].done({ list: rows(1, 1), totalNum: 1, message: 'new' })
     expect(onReply.mock.calls).toEqual([[{ list: rows(1, 1), totalNum: 1, message: 'new' }, 1]])
+  })
+})
+
+describe('usePagedList emptying the rows', () => {
+  type Start = (paged: ReturnType<typeof setup>) => void
+  const starts: Record<string, Start> = {
+    rows: ({ refresh, last }) => {
+      refresh()
+      last().done({ list: rows(1, 3), totalNum: 9 })
+    },
+    'rows kept over a failed refresh': ({ refresh, last }) => {
+      refresh()
+      last().done({ list: rows(1, 3), totalNum: 9 })
+      refresh()
+      last().failed()
+    },
+    'the empty state': ({ refresh, last }) => {
+      refresh()
+      last().done({ list: [], totalNum: 0 })
+    },
+    'the network failure': ({ refresh, last }) => {
+      refresh()
+      last().failed()
+    },
+    'the login notice': ({ refresh, last }) => {
+      refresh()
+      last().done({ login: 0 })
+    },
+  }
+
+  test.each<[string, ClearedView, { loading: boolean; loadType: number }]>([
+    ['rows', 'kept', { loading: true, loadType: 1 }],
+    // The old failure must not stand over the emptied grid.
+    ['rows kept over a failed refresh', 'kept', { loading: true, loadType: 1 }],
+    ['the empty state', 'kept', { loading: false, loadType: 2 }],
+    ['the network failure', 'kept', { loading: false, loadType: 4 }],
+    ['rows', 'loading', { loading: true, loadType: 1 }],
+    ['rows kept over a failed refresh', 'loading', { loading: true, loadType: 1 }],
+    ['the empty state', 'loading', { loading: false, loadType: 1 }],
+    ['the network failure', 'loading', { loading: false, loadType: 1 }],
+    ['the empty state', 'content', { loading: true, loadType: 1 }],
+    ['the network failure', 'content', { loading: true, loadType: 1 }],
+    ['the login notice', 'content', { loading: true, loadType: 1 }],
+  ])('should show, after %s, with clear %s, while page 1 is out: %o', (start, view, expected) => {
+    const paged = setup()
+    starts[start](paged)
+    paged.refresh({ clear: view })
+    expect(paged.list.value).toEqual([])
+    expect(paged.last().page).toBe(1)
+    expect({ loading: paged.loading.value, loadType: paged.loadType.value }).toEqual(expected)
+  })
+
+  test('should show the failure over the emptied rows when the page 1 after a clear fails', () => {
+    const { list, loading, loadType, refresh, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 3), totalNum: 9 })
+    refresh({ clear: 'kept' })
+    last().failed()
+    expect([list.value, loading.value, loadType.value]).toEqual([[], true, 4])
+  })
+
+  test('should drop the answer to a page that a refresh with clear superseded', () => {
+    const { list, refresh, loadMore, sent } = setup()
+    refresh()
+    sent[0].done({ list: rows(1, 15), totalNum: 40 })
+    loadMore()
+    refresh({ clear: 'kept' })
+    sent[1].done({ list: rows(16, 15), totalNum: 40 })
+    expect(list.value).toEqual([])
+    sent[2].done({ list: rows(100, 2), totalNum: 2 })
+    expect(ids(list.value)).toEqual([100, 101])
+  })
+
+  test('should empty the rows without asking, and still take the page under way', () => {
+    const { list, loading, refresh, loadMore, clear, sent, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 15), totalNum: 40 })
+    loadMore()
+    clear()
+    expect([list.value, loading.value, sent.length]).toEqual([[], true, 2])
+    last().done({ list: rows(16, 15), totalNum: 40 })
+    expect(ids(list.value)).toEqual(rows(16, 15).map((row) => row.id))
   })
 })
 

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { usePageContext, type PageContext } from '@/platform/page'
 import { postJSON, isEmpty } from '@/utils/server'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type ClearedView } from '@/composables/usePagedList'
 import { isEndNoticeDue } from '@/components/listEnd'
 import { readGoodsCategory } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
@@ -110,14 +110,14 @@ export function useGoodsList() {
     if (isEndNoticeDue(scrollElement())) showToast({ title: '没有更多商品了', icon: 'none' })
   }
 
-  /** Page 1 with the current fields: the cards go at once, the placeholder keeps its state. */
-  function loadFirstPage() {
+  /**
+   * Page 1 with the current fields: the cards go at once, the placeholder keeps its state
+   * (an old failure goes with the cards it stood behind, so it does not stand over the emptied grid).
+   */
+  function loadFirstPage(view: ClearedView = 'kept') {
     const box = scrollElement()
     if (box) box.scrollTop = 0
-    goodsList.value = []
-    // An old failure must not stand over the emptied grid while page 1 is out.
-    if (loading.value && loadType.value === 4) loadType.value = 1
-    refresh()
+    refresh({ clear: view })
   }
 
   function start(query: PageQuery) {
@@ -198,9 +198,9 @@ export function useGoodsList() {
     secondName.value = entry.name
     serverData.categoryId = entry.id
     serverData.sort = 0
-    loading.value = true
     events.value = true
-    loadFirstPage()
+    // A chip picked in the drawer hides the placeholder while its page 1 is out.
+    loadFirstPage('content')
   }
 
   /** Drops the second level and the prices; the sort and the marked tab stay. */

@@ -127,9 +127,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
   /** Page 1 again with the rows emptied but the grid area kept; a failure then shows the placeholder. */
   function reloadInPlace() {
     toTop()
-    goodsList.value = []
-    loadType.value = 1
-    refresh()
+    refresh({ clear: 'loading' })
   }
 
   function first(id: CategoryId) {

@@ -18,9 +18,9 @@ export interface appraisalVideo {
 export const appraisalSpan = 15
 
 export interface AppraisalList {
-  treasureAppraisalList: Ref<appraisalVideo[]>
+  treasureAppraisalList: Readonly<Ref<readonly appraisalVideo[]>>
   /** The grid is shown. */
-  loading: Ref<boolean>
+  loading: Readonly<Ref<boolean>>
   /** The total that the last reply announced; 1 until one came. */
   totalNum: Ref<number>
   /** The first page, on load. */
@@ -72,7 +72,7 @@ export function useAppraisalList(): AppraisalList {
   function pullDown() {
     // The list empties first; an empty total then already matches and nothing is asked.
     if (totalNum.value === 0) {
-      paged.list.value = []
+      paged.clear()
       noMore()
       return
     }
