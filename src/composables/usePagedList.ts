@@ -16,6 +16,8 @@ export interface PagedListOptions {
   pick?: (reply: Record<string, unknown>) => { rows: unknown[]; total?: number }
   /** Sees every answer that is applied, for screens that read further fields or show `message`. */
   onReply?: (reply: Record<string, unknown>, page: number) => void
+  /** Hears of every failed page whose answer still counts: no answer, or a reply that is no JSON record. */
+  onFailed?: (page: number) => void
   /** The container that a short first page should fill; the screen's own scroll container by default. */
   scroller?: () => HTMLElement | null
   /** Public lists ignore `login`: a `login` 0 must not turn them into the not-logged-in state. */
@@ -112,7 +114,7 @@ function isLoggedOut(login: unknown): boolean {
  * as a failed request: the network-failure state on page 1, a page to ask again later.
  */
 export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}): PagedList<T> {
-  const { span, pick, onReply, scroller, ignoreLogin = false, askPastEnd = false } = options
+  const { span, pick, onReply, onFailed, scroller, ignoreLogin = false, askPastEnd = false } = options
   const pageContext = usePageContext()
 
   const list = ref([]) as Ref<T[]>
@@ -213,6 +215,7 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
       status.value = over
       page.value = loadedPage.value
     }
+    onFailed?.(pageNumber)
   }
 
   function request(pageNumber: number) {

@@ -439,6 +439,41 @@ describe('usePagedList emptying the rows', () => {
   })
 })
 
+describe('usePagedList onFailed', () => {
+  test.each<[string, (paged: ReturnType<typeof setup>) => void, number[]]>([
+    ['no answer to page 1', ({ refresh, last }) => {
+      refresh()
+      last().failed()
+    }, [1]],
+    ['a later page that is no record', ({ refresh, loadMore, last }) => {
+      refresh()
+      last().done({ list: rows(1, 2), totalNum: 9 })
+      loadMore()
+      last().done('<html>502</html>')
+    }, [2]],
+    ['a failure that a refresh superseded', ({ refresh, sent }) => {
+      refresh()
+      refresh()
+      sent[0].failed()
+      sent[1].done({ list: rows(1, 2), totalNum: 2 })
+    }, []],
+    ['a second callback of one request', ({ refresh, last }) => {
+      refresh()
+      last().failed()
+      last().failed()
+    }, [1]],
+    ['an applied reply', ({ refresh, last }) => {
+      refresh()
+      last().done({ list: [], totalNum: 0 })
+    }, []],
+  ])('should hear of the pages that failed for %s', (_, steps, expected) => {
+    const onFailed = vi.fn()
+    const paged = setup({ onFailed })
+    steps(paged)
+    expect(onFailed.mock.calls.map(([page]) => page)).toEqual(expected)
+  })
+})
+
 describe('usePagedList asking past the end', () => {
   test('should send every later bottom with a rising page and append nothing', () => {
     const { list, page, refresh, loadMore, sent, last } = setup({ askPastEnd: true })
