@@ -2,7 +2,7 @@
 // is known from `totalNum`, and an answer that a newer request has superseded is dropped.
 // One status tells what is out and what stands on screen; screens only read it.
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { usePageContext } from '@/platform/page'
+import { onShow, usePageContext } from '@/platform/page'
 import type { LoadType } from '@/types/list'
 import { isRecord, recordsOf } from '@/utils/records'
 
@@ -138,12 +138,18 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
   let requestCount = 0
   let autoLoads = 0
   let isDisposed = false
+  // A short page came while the screen was covered: it is measured again once the screen shows.
+  let isFillDue = false
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
       isDisposed = true
     })
   }
+
+  onShow(() => {
+    if (isFillDue && hasMore.value) fillWhenShort()
+  })
 
   function readPage(reply: Record<string, unknown>): { rows: T[]; total: number | null } | null {
     let rows: unknown
@@ -247,13 +253,16 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
 
   // A first page shorter than the screen leaves nothing to scroll, so no reach-bottom would ever come.
   function fillWhenShort() {
+    isFillDue = false
     void nextTick(() => {
       if (isDisposed || autoLoads >= MAX_AUTO_LOADS) return
-      if (pageContext && !pageContext.isActive()) return
       const container = scroller ? scroller() : (pageContext?.scrollElement() ?? null)
-      // A hidden container measures 0 and cannot tell whether it is full.
-      if (!container || container.clientHeight === 0) return
-      if (container.scrollHeight > container.clientHeight) return
+      // A covered screen, or a hidden container that measures 0, cannot tell whether it is full.
+      if ((pageContext && !pageContext.isActive()) || container?.clientHeight === 0) {
+        isFillDue = true
+        return
+      }
+      if (!container || container.scrollHeight > container.clientHeight) return
       autoLoads += 1
       requestNextPage()
     })
@@ -267,6 +276,7 @@ export function usePagedList<T>(send: PageSender, options: PagedListOptions = {}
 
   function refresh({ reset = false, clear: view }: RefreshOptions = {}) {
     autoLoads = 0
+    isFillDue = false
     if (reset) {
       list.value = []
       status.value = { kind: 'idle' }

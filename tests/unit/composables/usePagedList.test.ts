@@ -7,9 +7,14 @@ interface PageContextStub {
   isActive: () => boolean
 }
 
-const host = vi.hoisted(() => ({ context: null as PageContextStub | null }))
+const host = vi.hoisted(() => ({ context: null as PageContextStub | null, showHooks: [] as (() => void)[] }))
 
-vi.mock('@/platform/page', () => ({ usePageContext: () => host.context }))
+vi.mock('@/platform/page', () => ({
+  usePageContext: () => host.context,
+  onShow: (hook: () => void) => {
+    if (host.context) host.showHooks.push(hook)
+  },
+}))
 
 interface Row {
   id: number
@@ -43,6 +48,11 @@ function container(clientHeight: number, scrollHeight: number): HTMLElement {
   return element
 }
 
+/** Runs the onShow hooks that the lists registered, as the router does when the screen comes back on top. */
+function show() {
+  for (const hook of host.showHooks) hook()
+}
+
 // Checked by vue-tsc: a screen changes a list through its operations only, never by writing its state.
 function writesState(paged: PagedList<Row>) {
   // @ts-expect-error the rows are read-only outside the list
@@ -68,6 +78,7 @@ async function flush(times = 30) {
 
 afterEach(() => {
   host.context = null
+  host.showHooks.length = 0
 })
 
 describe('usePagedList paging', () => {
@@ -527,6 +538,58 @@ describe('usePagedList filling a short screen', () => {
     expect(sent.map((entry) => entry.page)).toEqual([1])
     await flush()
     expect(sent.map((entry) => entry.page)).toEqual(expected)
+  })
+
+  test.each<[string, number, unknown, number[]]>([
+    ['a short page', 300, { list: rows(1, 5), totalNum: 40 }, [1, 2]],
+    ['a page that fills the screen', 1200, { list: rows(1, 5), totalNum: 40 }, [1]],
+    ['a complete list', 300, { list: rows(1, 5), totalNum: 5 }, [1]],
+  ])('should measure %s that came while the screen was covered once it shows', async (_, contentHeight, reply, expected) => {
+    let isActive = false
+    host.context = { scrollElement: () => container(800, contentHeight), isActive: () => isActive }
+    const { refresh, sent, last } = setup()
+    refresh()
+    last().done(reply)
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1])
+    isActive = true
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual(expected)
+  })
+
+  test('should fill a container that measured 0 once the screen shows with it laid out', async () => {
+    let element = container(0, 0)
+    host.context = { scrollElement: () => element, isActive: () => true }
+    const { refresh, sent, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 5), totalNum: 40 })
+    await flush()
+    element = container(800, 300)
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1, 2])
+  })
+
+  test('should ask once when the screen shows twice, and nothing on a later show once full', async () => {
+    let isActive = false
+    let contentHeight = 300
+    host.context = { scrollElement: () => container(800, contentHeight), isActive: () => isActive }
+    const { refresh, sent, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 5), totalNum: 40 })
+    await flush()
+    isActive = true
+    show()
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1, 2])
+    contentHeight = 1200
+    last().done({ list: rows(6, 30), totalNum: 40 })
+    await flush()
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1, 2])
   })
 
   test('should measure the scroller it is given', async () => {
