@@ -29,8 +29,8 @@ const review = (index: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-/** The goods item's reviews, paged by the request's page and span, with a log of every request. */
-function answerReviews(total: number, makeRow = (index: number) => review(index)) {
+/** The goods item's reviews, paged by the request's page and span, with a log of every request; `held` delays page 1. */
+function answerReviews(total: number, makeRow = (index: number) => review(index), held?: Promise<void>) {
   const requests: [string, string][][] = []
   const rows = Array.from({ length: total }, (_, index) => makeRow(index + 1))
   server.use(
@@ -40,6 +40,7 @@ function answerReviews(total: number, makeRow = (index: number) => review(index)
       const read = (key: string) => Number(fields.find(([name]) => name === key)?.[1])
       const [page, span] = [read('page'), read('span')]
       notices.log.push(`request ${page}`)
+      if (page === 1 && held) await held
       return HttpResponse.json({ code: 1, totalNum: total, list: rows.slice((page - 1) * span, page * span) })
     }),
   )
@@ -130,6 +131,26 @@ describe('reviews list', () => {
     await settle()
     expect(requests).toHaveLength(asked)
     expect(names()).toHaveLength(total)
+  })
+
+  test('should fill a short first page that came while covered once the screen shows again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    let release = () => {}
+    const requests = answerReviews(16, undefined, new Promise((resolve) => (release = resolve)))
+    const view = await openList()
+    navigateTo(baseRoute)
+    await view.settle()
+    release()
+    await settle()
+    expect(requests.map((form) => form[1])).toEqual([['page', '1']])
+    navigateBack()
+    await settle()
+    expect(requests.map((form) => form[1])).toEqual([
+      ['page', '1'],
+      ['page', '2'],
+    ])
+    expect(names()).toHaveLength(16)
   })
 
   test('should hide "加载中..." right after sending, before the answer lands', async () => {
