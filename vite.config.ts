@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -41,6 +41,20 @@ function diagPlaces(): Plugin {
 
 const demoServer = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`
 
+// The demo server builds the addresses it hands out (pictures, the payment notice)
+// from the page's own origin, so the Host stays as the browser sent it and the
+// forwarded headers name it; the payment stand-in reports only to that origin.
+const toDemoServer: ProxyOptions = {
+  target: demoServer,
+  changeOrigin: false,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (outgoing, incoming) => {
+      outgoing.setHeader('X-Forwarded-Host', incoming.headers.host ?? '')
+      outgoing.setHeader('X-Forwarded-Proto', 'encrypted' in incoming.socket ? 'https' : 'http')
+    })
+  },
+}
+
 export default defineConfig({
   plugins: [diagPlaces(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
@@ -53,11 +67,13 @@ export default defineConfig({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: false,
     proxy: {
-      '/index.php': demoServer,
+      '/index.php': toDemoServer,
       // The slash matters: "/static/appicons.ttf" is the app's own file.
-      '/static/app/': demoServer,
-      '/rongyun_chat.html': demoServer,
-      '/websocket': { target: demoServer, ws: true },
+      '/static/app/': toDemoServer,
+      '/rongyun_chat.html': toDemoServer,
+      // Where the payment stand-in reports a confirmed payment.
+      '/demo_pay/': toDemoServer,
+      '/websocket': { ...toDemoServer, ws: true },
     },
   },
 })

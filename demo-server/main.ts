@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { apiControllers, pages, rootControllers } from './api/index'
 import { BadBody, parseBody, parseForm, readBody } from './body'
+import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
 import { sendAppFile, sendFile, resolveInside } from './static'
 import { createDemoState, type DemoState } from './state'
@@ -139,7 +140,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return sendJson(response, status, { code: 0, message: '请求格式错误' })
     }
 
-    const baseUrl = `http://${request.headers.host ?? `${host}:${port}`}`
+    const baseUrl = requestOrigin(request.headers, request.socket.remoteAddress, `${host}:${port}`)
     const token = fieldText(fields.token, '')
     const ctx: DemoContext = {
       method: request.method ?? 'GET',
