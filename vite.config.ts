@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import type { Plugin as PostcssPlugin } from 'postcss'
+import type { AtRule, Plugin as PostcssPlugin } from 'postcss'
 
 // Lengths are written in a unit of which the phone width holds 750 ("rpx").
 // They become multiples of --rpx, which the shell sets from the column width,
@@ -14,6 +14,22 @@ const rpxUnit: PostcssPlugin = {
     if (decl.value.includes('rpx')) {
       decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
     }
+  },
+}
+
+// Vant's icon font comes inlined and names a copy on a CDN as a fallback. Fonts are
+// loaded only from the app itself, so the content security policy can stay closed
+// and no page asks a third party for anything.
+const ownFontsOnly: PostcssPlugin = {
+  postcssPlugin: 'velmora-own-fonts',
+  Declaration: {
+    src(decl) {
+      const parent = decl.parent
+      if (parent?.type !== 'atrule' || (parent as AtRule).name !== 'font-face') return
+      const sources = decl.value.split(/,(?![^(]*\))/)
+      const own = sources.filter((source) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(source))
+      if (own.length > 0 && own.length < sources.length) decl.value = own.join(',')
+    },
   },
 }
 
@@ -60,7 +76,7 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  css: { postcss: { plugins: [rpxUnit] } },
+  css: { postcss: { plugins: [rpxUnit, ownFontsOnly] } },
   build: { manifest: true, chunkSizeWarningLimit: 800 },
   server: {
     host: '127.0.0.1',
