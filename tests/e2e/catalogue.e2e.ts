@@ -176,6 +176,9 @@ describe('articles', () => {
       return [flags.__articleScriptRan, flags.__articleImageRan, flags.__articleLinkRan]
     })
     expect(ran).toEqual([undefined, undefined, undefined])
+    // Chromium reports the handler while the cleaner parses the HTML; the policy would stop it anyway.
+    const blocked = run.blockedByPolicy.splice(0)
+    expect(blocked.every((text) => text.includes('inline event handler'))).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 // Browser journeys: the built app served by a fresh demo server (or the dev server's
 // proxy in front of one), driven in Debian's Chromium as a phone (390 × 844, touch,
-// zh-CN). Any page error fails the test.
+// zh-CN). Any page error or content blocked by the served policy fails the test.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { createServer } from 'node:net'
@@ -25,6 +25,8 @@ export interface Journey {
   /** The same requests with their fields (form body or query), in the order they were sent. */
   apiRequests: ApiRequest[]
   pageErrors: string[]
+  /** What the served app's content security policy blocked; a journey that expects a block takes it out. */
+  blockedByPolicy: string[]
   /** Opens the app, at a route when one is given ('/pages/my/setUp/setUp'). */
   open(route?: string): Promise<void>
 }
@@ -97,8 +99,10 @@ export function setupJourneys(options: JourneyOptions = {}): { journey(): Promis
 
   afterEach(async () => {
     const errors = open.flatMap((journey) => journey.pageErrors)
+    const blocked = open.flatMap((journey) => journey.blockedByPolicy)
     await Promise.all(open.splice(0).map((journey) => journey.context.close()))
     expect(errors, 'uncaught page errors').toEqual([])
+    expect(blocked, 'blocked by the content security policy').toEqual([])
   })
 
   afterAll(async () => {
@@ -129,11 +133,15 @@ export function setupJourneys(options: JourneyOptions = {}): { journey(): Promis
       apiCalls: [],
       apiRequests: [],
       pageErrors: [],
+      blockedByPolicy: [],
       open: async (route) => {
         await page.goto(`${appUrl}/${route ? `#${route}` : ''}`)
       },
     }
     page.on('pageerror', (error) => made.pageErrors.push(String(error)))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) made.blockedByPolicy.push(message.text())
+    })
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
       if (!path.startsWith('/index.php/')) return
