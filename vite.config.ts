@@ -2,6 +2,8 @@ import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AtRule, Plugin as PostcssPlugin } from 'postcss'
 
@@ -55,6 +57,15 @@ function diagPlaces(): Plugin {
   }
 }
 
+/** "vant/es/<component>/style/index" of every Vant component, as the resolver writes them. */
+function vantStyleEntries(): string[] {
+  const components = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(components)) return []
+  return readdirSync(components)
+    .filter((name) => existsSync(path.join(components, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 const demoServer = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`
 
 // The demo server builds the addresses it hands out (pictures, the payment notice)
@@ -78,6 +89,10 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxUnit, ownFontsOnly] } },
   build: { manifest: true, chunkSizeWarningLimit: 800 },
+  // The component resolver adds Vant's style imports as pages compile, after the start-up
+  // scan; found that late, each one re-bundles the dependencies and reloads the page,
+  // which under `npm start` drops what was typed and breaks a checkout in the middle.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
