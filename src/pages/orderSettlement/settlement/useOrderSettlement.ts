@@ -18,6 +18,7 @@ const addAddressPath = '/pages/my/addressList/addAddress/addAddress'
 const selectAddressPath = '/pages/orderSettlement/selectAddress/selectAddress'
 const chooseRedPath = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'
 const payPath = '/pages/orderSettlement/pay/pay'
+const networkTrouble = '网络异常，请稍后重试'
 
 export function useOrderSettlement() {
   const orderInformation = ref<settlementQuote>(emptyQuote())
@@ -30,6 +31,8 @@ export function useOrderSettlement() {
   const payUrl = ref('')
   const serverData = reactive(newSettlementRequest(shownText(getStorageSync('token'))))
   const isOrdering = ref(false)
+  // Until a quote has been read the screen shows ￥0 and no address: nothing the user could order.
+  const hasQuote = ref(false)
 
   const hasKind = computed(() => serverUrl.value !== '')
   const hasPoints = computed(() => orderInformation.value.plrScore !== 0)
@@ -52,7 +55,10 @@ export function useOrderSettlement() {
     postJSON(serverUrl.value, { ...serverData }, (res) => {
       if (hasLeft || round !== quoteRound) return
       const reading = readQuote(res.data, res.statusCode)
-      if (reading.kind === 'unreadable') return
+      if (reading.kind === 'unreadable') {
+        if (isShown) showToast({ title: networkTrouble, icon: 'none' })
+        return
+      }
       if (reading.kind === 'failed') {
         if (isShown && reading.message) showToast({ title: reading.message, icon: 'none' })
         return
@@ -66,6 +72,7 @@ export function useOrderSettlement() {
       }
       const quote = reading.quote
       orderInformation.value = quote
+      hasQuote.value = true
       if (!storedAddress) {
         const first = firstRecord<addressRecord>(quote.address)
         if (first) {
@@ -150,7 +157,7 @@ export function useOrderSettlement() {
   }
 
   function pay() {
-    if (!hasKind.value || isOrdering.value) return
+    if (!hasKind.value || !hasQuote.value || isOrdering.value) return
     removeStorageSync('settlementRedPaper')
     isOrdering.value = true
     postJSON(

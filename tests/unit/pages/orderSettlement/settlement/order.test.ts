@@ -170,9 +170,10 @@ describe('order confirmation: paying', () => {
 describe('order confirmation with a bad quote reply', () => {
   expectNoUncaughtErrors()
 
-  test.each(hostileReplies)('should bear $name on the first quote', async (reply) => {
+  // No order may go out for a quote the user never saw: it would carry address id 0.
+  test.each(hostileReplies)('should bear $name on the first quote and order nothing', async (reply) => {
     reply.install(quotePath)
-    const orders = captureForm(orderPath, { code: 0 })
+    const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
     await open()
     const refused = reply.name === 'a refusal with no message'
     expect(topPage.value?.path).toBe(refused ? baseRoute : settlementRoute)
@@ -180,7 +181,21 @@ describe('order confirmation with a bad quote reply', () => {
     expect(shownTotal()).toBe('￥0')
     expect(top().textContent).not.toContain('NaN')
     await tapPay()
-    expect(orders).toEqual([orderFields({ cartIds: '12,15' })])
+    expect(orders).toEqual([])
+    expect(calls.replaces).toEqual([])
+    expect(calls.toasts).toEqual(reply.isAnswer ? ['网络异常，请稍后重试'] : [])
+  })
+
+  test('should order once a readable quote has come after an unreadable first one', async () => {
+    answer(quotePath, { code: 1 })
+    const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
+    const screen = await open()
+    await cover(screen)
+    captureForm(quotePath, quote())
+    await goBack(screen)
+    await tapPay()
+    expect(orders).toEqual([cartOrder])
+    expect(calls.replaces).toEqual([payTarget('SN1')])
   })
 
   test.each(hostileReplies.filter((reply) => reply.name !== 'a refusal with no message'))(
