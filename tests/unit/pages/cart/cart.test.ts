@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
-import { answer, captureForm, dropConnection } from '../../../support/msw'
+import { answer, answerText, captureForm, dropConnection } from '../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import {
   alterPath,
@@ -102,6 +102,19 @@ describe('cart: fetching the rows', () => {
     else dropConnection(listPath)
     const cart = await open()
     expect(cart.placeholder()).toBe(shown)
+    expect(cart.titles()).toEqual([])
+  })
+
+  // An answer came, so it is no network failure: with no code 1 and no login 0 the cart is empty.
+  test.each([
+    ['an HTML page with status 200', '<html><body>维护中</body></html>', 200],
+    ['an HTML page with status 500', '<html><body><h1>500 Internal Server Error</h1></body></html>', 500],
+    ['an empty body', '', 200],
+    ['a bare JSON text', '"ok"', 200],
+  ])('should show the empty state for an answer that is no JSON record: %s', async (_name, body, status) => {
+    answerText(listPath, body, { status })
+    const cart = await open()
+    expect(cart.placeholder()).toBe('暂无商品')
     expect(cart.titles()).toEqual([])
   })
 
