@@ -156,6 +156,22 @@ describe('categories: the tree', () => {
     expect(texts('.first')).toEqual([])
   })
 
+  // PHP sends an empty map as an empty list: the first level still makes a tree.
+  test.each([
+    ['stored', true],
+    ['answered', false],
+  ])('should show the first level of a tree %s with second as an empty list', async (_name, isStored) => {
+    const flat = { first: tree.first, second: [] }
+    if (isStored) setStorageSync('goodsCategory', flat)
+    const asks = captureForm(categoryPath, flat)
+    await open()
+    expect(asks).toHaveLength(isStored ? 0 : 1)
+    expect(screen?.text()).not.toContain('加载中...')
+    expect(texts('.first')).toEqual(['翡翠', '乐拍', '南红'])
+    expect(marked()).toBe('翡翠')
+    expect(texts('.section .cell')).toEqual([])
+  })
+
   test.each(hostileReplies)('should keep the loading placeholder when the tree reply is $name', async (reply) => {
     reply.install(categoryPath)
     await open()

@@ -95,7 +95,6 @@ describe('goods list: opening', () => {
   test.each([
     ['nothing is stored', undefined],
     ['the tree has no first and no second', { code: 0 }],
-    ['second is a list', { first: tree.first, second: [] }],
     ['the entries are odd', { first: [null, { name: '无编号' }], second: { '101': [7, null] } }],
   ])('should still list the goods with empty choices when %s', async (_name, stored) => {
     if (stored !== undefined) setStorageSync('goodsCategory', stored)
@@ -105,6 +104,20 @@ describe('goods list: opening', () => {
     expect(screen.titles()).toEqual(['商品1'])
     await screen.tapTitle()
     expect(screen.panelNames()).toEqual([])
+    await screen.tapTab('筛选')
+    expect(screen.chipNames()).toEqual([])
+    expect(screen.text()).toContain('价格区间')
+  })
+
+  // PHP sends an empty map as an empty list: the first level still offers its names.
+  test('should offer the first level but no second-level chips when second is an empty list', async () => {
+    setStorageSync('goodsCategory', { first: tree.first, second: [] })
+    const list = holdList()
+    const screen = await open()
+    await list.release(0, page(cards(1, 1)))
+    expect(screen.titles()).toEqual(['商品1'])
+    await screen.tapTitle()
+    expect(screen.panelNames()).toEqual(['翡翠', '和田玉'])
     await screen.tapTab('筛选')
     expect(screen.chipNames()).toEqual([])
     expect(screen.text()).toContain('价格区间')
