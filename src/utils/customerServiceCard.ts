@@ -68,7 +68,8 @@ export function kefuOptions(card: kefuCard): zhiChiOptions {
     goodsLink: goodsLinkOf(card.activity, card.id),
     goodsImage: optionalText(card.Image),
     goodsDesc: activityKind(card.activity)?.caption,
-    goodsLabel: price ? `￥${price}` : '无',
+    // A query with an empty price still has one: the label is the bare sign.
+    goodsLabel: price === undefined ? '无' : `￥${price}`,
     goodsTitle: optionalText(card.name),
     goodsCount: 1,
     // uid outlives a logout, so the chat still knows the last user.

@@ -84,6 +84,11 @@ describe('customer-service launcher', () => {
     expect(options).toMatchObject({ goodsLink: 'https://m.velmora.com/Home/LiveBroadcast', goodsDesc: '直播间', goodsLabel: '无' })
   })
 
+  test('should label a card whose query has an empty price with the bare sign', async () => {
+    const options = await launch({ name: '和田玉', id: '7', activity: '0', price: '' })
+    expect(options).toMatchObject({ goodsLabel: '￥', goodsTitle: '和田玉' })
+  })
+
   test('should still send the user and the fixed options when opened without a card', async () => {
     // After a logout only the token is gone; the last uid stays.
     setStorageSync('uid', '31')

@@ -24,7 +24,8 @@ describe('kefuOptions', () => {
   // Each row leaves out or spoils what a plausible wrong version would still read.
   test.each<[string, kefuCard, Partial<ReturnType<typeof kefuOptions>>]>([
     ['no card at all', {}, { goodsLink: undefined, goodsImage: undefined, goodsDesc: undefined, goodsTitle: undefined, goodsLabel: '无' }],
-    ['an empty price', { name: '和田玉', activity: '1', id: '7', price: '' }, { goodsLabel: '无', goodsDesc: '团购' }],
+    ['an empty price', { name: '和田玉', activity: '1', id: '7', price: '' }, { goodsLabel: '￥', goodsDesc: '团购' }],
+    ['a blank price', { name: '和田玉', activity: '1', id: '7', price: ' ' }, { goodsLabel: '￥ ', goodsDesc: '团购' }],
     ['no sales kind', { name: '和田玉', id: '7', price: '12.5' }, { goodsLink: undefined, goodsDesc: undefined, goodsLabel: '￥12.5' }],
     ['a sales kind that is no number', { name: '和田玉', id: '7', activity: '直购' }, { goodsLink: undefined, goodsDesc: undefined }],
     ['a live room without id or price', { name: '翡翠专场', activity: '6' }, { goodsLink: 'https://m.velmora.com/Home/LiveBroadcast', goodsDesc: '直播间', goodsLabel: '无' }],
