@@ -55,12 +55,10 @@ export function useOrderSettlement() {
     postJSON(serverUrl.value, { ...serverData }, (res) => {
       if (hasLeft || round !== quoteRound) return
       const reading = readQuote(res.data, res.statusCode)
-      if (reading.kind === 'unreadable') {
-        if (isShown) showToast({ title: networkTrouble, icon: 'none' })
-        return
-      }
-      if (reading.kind === 'failed') {
-        if (isShown && reading.message) showToast({ title: reading.message, icon: 'none' })
+      // A quote the screen cannot use must say so, or it sits silently at ￥0.
+      if (reading.kind === 'unreadable' || reading.kind === 'failed') {
+        const title = (reading.kind === 'failed' && reading.message) || networkTrouble
+        if (isShown) showToast({ title, icon: 'none' })
         return
       }
       if (reading.kind === 'refused') {

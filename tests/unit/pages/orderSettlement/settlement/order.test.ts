@@ -186,6 +186,19 @@ describe('order confirmation with a bad quote reply', () => {
     expect(calls.toasts).toEqual(reply.isAnswer ? ['网络异常，请稍后重试'] : [])
   })
 
+  test.each([
+    ['status 500 with a message', 500, { code: 0, message: '服务器错误' }, '服务器错误'],
+    ['status 502 without a message', 502, { code: 0 }, '网络异常，请稍后重试'],
+  ])('should stay, say so and order nothing when the first quote fails with %s', async (_name, status, body, toast) => {
+    answer(quotePath, body, { status })
+    const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
+    await open()
+    expect(topPage.value?.path).toBe(settlementRoute)
+    await tapPay()
+    expect(orders).toEqual([])
+    expect(calls.toasts).toEqual([toast])
+  })
+
   test('should order once a readable quote has come after an unreadable first one', async () => {
     answer(quotePath, { code: 1 })
     const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
@@ -221,7 +234,7 @@ describe('order confirmation when a later quote fails on the server', () => {
   // A 5xx is no refusal of the purchase: going back would throw the typed remark away.
   test.each([
     ['status 500 with a message', 500, { code: 0, message: '服务器错误' }, settlementRoute, ['服务器错误']],
-    ['status 502 without a message', 502, { code: 0 }, settlementRoute, []],
+    ['status 502 without a message', 502, { code: 0 }, settlementRoute, ['网络异常，请稍后重试']],
     ['a refusal with status 200', 200, { code: 0, message: '商品已下架' }, baseRoute, ['商品已下架']],
   ])('should end up on the right screen after %s', async (_name, status, body, route, toasts) => {
     captureForm(quotePath, quote())
