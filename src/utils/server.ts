@@ -45,7 +45,6 @@ export interface RequestOptionsRecord {
 // ---- requests -----------------------------------------------------------------
 
 function joinPath(path: string): string {
-  // One caller writes its path without the leading slash.
   return apiUrl + (path.startsWith('/') ? path : `/${path}`)
 }
 
