@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { ResponseRecord } from '@/platform/request'
 import { smsCodeRequest, type SmsCodeOptions } from '@/composables/smsCodeRequest'
+import { notices } from '../../support/fakeNotices'
 
 interface SentRequest {
   path: string
@@ -11,7 +12,6 @@ interface SentRequest {
 }
 
 const sent: SentRequest[] = []
-const notices: string[] = []
 
 vi.mock('@/utils/server', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/server')>()),
@@ -30,14 +30,9 @@ vi.mock('@/utils/server', async (importOriginal) => ({
   },
 }))
 
-vi.mock('@/platform/notices', () => ({
-  showLoading: (options: { title?: string }) => notices.push(`loading:${options.title ?? ''}`),
-  hideLoading: () => notices.push('hideLoading'),
-  showToast: (options: { title: string }) => notices.push(`toast:${options.title}`),
-  // The router (behind the server client) registers itself here.
-  setOverlayOwner: () => {},
-  closeTopOverlay: () => false,
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let stopScope: () => void = () => {}
 
@@ -61,7 +56,6 @@ afterEach(() => {
   stopScope()
   vi.useRealTimers()
   sent.length = 0
-  notices.length = 0
 })
 
 describe('the login screen send-code button', () => {
@@ -70,7 +64,7 @@ describe('the login screen send-code button', () => {
     codes()
     expect(sent).toHaveLength(0)
     // The notice must not stay: it blocks every tap.
-    expect(notices).toEqual(['loading:加载中...', 'toast:请输入手机号码', 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'toast 请输入手机号码', 'hideLoading'])
     expect(sendCodeTitle.value).toBe('发送验证码')
   })
 
@@ -78,9 +72,9 @@ describe('the login screen send-code button', () => {
     const { codes } = loginButton()
     codes()
     expect(sent.map(({ path, data }) => [path, data])).toEqual([['/api/login/login_captcha_sms', { phone: '13800138000' }]])
-    expect(notices).toEqual(['loading:加载中...'])
+    expect(notices.log()).toEqual(['loading 加载中...'])
     sent[0].answer({ code: 1, message: '验证码已发送' })
-    expect(notices).toEqual(['loading:加载中...', 'hideLoading', 'toast:验证码已发送'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 验证码已发送'])
   })
 
   test('should count 59s at once, 0s after 59 seconds and 发送验证码 after 60', () => {
@@ -127,7 +121,7 @@ describe('the login screen send-code button', () => {
   })
 
   test.each([
-    ['a refusal', { code: 0, message: '发送太频繁' }, ['hideLoading', 'toast:发送太频繁']],
+    ['a refusal', { code: 0, message: '发送太频繁' }, ['hideLoading', 'toast 发送太频繁']],
     ['a refusal without message', { code: 0 }, ['hideLoading']],
     ['a null body', null, ['hideLoading']],
     ['an HTML error page', '<h1>500</h1>', ['hideLoading']],
@@ -137,7 +131,7 @@ describe('the login screen send-code button', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
     sent[0].answer(body)
-    expect(notices).toEqual(['loading:加载中...', ...after])
+    expect(notices.log()).toEqual(['loading 加载中...', ...after])
     expect(sendCodeTitle.value).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -146,7 +140,7 @@ describe('the login screen send-code button', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
     sent[0].fail()
-    expect(notices).toEqual(['loading:加载中...', 'hideLoading', 'toast:请检查网络连接'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 请检查网络连接'])
     expect(sendCodeTitle.value).toBe('发送验证码')
   })
 })
@@ -156,9 +150,9 @@ describe('the bank-card and withdrawal send-code button', () => {
     const { codes, sendCodeTitle } = start('/api/bank/sms', {})
     codes()
     expect(sent.map(({ path, data }) => [path, data])).toEqual([['/api/bank/sms', {}]])
-    expect(notices).toEqual([])
+    expect(notices.log()).toEqual([])
     sent[0].answer({ code: 1, message: '已发送' })
-    expect(notices).toEqual(['toast:已发送'])
+    expect(notices.log()).toEqual(['toast 已发送'])
     expect(sendCodeTitle.value).toBe('59s')
   })
 
@@ -175,7 +169,7 @@ describe('the bank-card and withdrawal send-code button', () => {
     const { codes } = start('/api/bank/sms', {})
     codes()
     sent[0].fail()
-    expect(notices).toEqual(['toast:请检查网络连接'])
+    expect(notices.log()).toEqual(['toast 请检查网络连接'])
   })
 })
 

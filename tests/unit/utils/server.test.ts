@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { RequestOptions } from '@/platform/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { notices } from '../../support/fakeNotices'
 
 const sent: RequestOptions[] = []
 vi.mock('@/platform/request', () => ({
@@ -20,8 +21,9 @@ vi.mock('@/platform/device', () => ({
   getDeviceInfo: (options: unknown) => deviceInfo(options),
 }))
 
-const toasts: string[] = []
-vi.mock('@/platform/notices', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const navigation: string[] = []
 vi.mock('@/platform/router', () => ({
@@ -36,7 +38,6 @@ const { apiUrl, getJSON, postJSON, isEmpty, buildRequestOptions, id_in_array } =
 
 beforeEach(() => {
   sent.length = 0
-  toasts.length = 0
   navigation.length = 0
   pushIds.length = 0
   Object.assign(system, { platform: 'android', system: 'Android 13' })
@@ -167,7 +168,7 @@ describe('guarded navigation', () => {
     if (token) setStorageSync('token', token)
     server[operation]('../goods/list?cid=1')
     expect(navigation).toEqual(expectedNavigation)
-    expect(toasts).toEqual(expectedToasts)
+    expect(notices.toastTitles()).toEqual(expectedToasts)
   })
 
   test('back needs no login', () => {

@@ -17,6 +17,7 @@ import {
 } from './support'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/cart/cart.vue'
+import { notices } from '../../../support/fakeNotices'
 
 type Router = typeof import('@/platform/router')
 type Device = typeof import('@/platform/device')
@@ -24,7 +25,6 @@ type Target = { url: string } | string
 
 const calls = vi.hoisted(() => ({
   pushes: [] as string[],
-  toasts: [] as { title: string; icon?: string }[],
   system: null as { statusBarHeight: number; windowHeight: number } | null,
 }))
 
@@ -35,10 +35,9 @@ vi.mock('@/platform/router', async (importOriginal) => ({
   navigateTo: (target: Target) => calls.pushes.push(urlOf(target)),
 }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/device', async (importOriginal) => {
   const original = await importOriginal<Device>()
@@ -48,7 +47,6 @@ vi.mock('@/platform/device', async (importOriginal) => {
   }
 })
 
-const toastTitles = () => calls.toasts.map((toast) => toast.title)
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
 
 let view: CartView | undefined
@@ -66,7 +64,6 @@ async function openWith(goods: object[]): Promise<CartView> {
 
 beforeEach(() => {
   calls.pushes.length = 0
-  calls.toasts.length = 0
   calls.system = null
   setStorageSync('token', token)
 })
@@ -187,7 +184,7 @@ describe('cart: fetching the rows', () => {
     const cart = await open()
     setStorageSync('token', '')
     await cart.tapTab()
-    expect(toastTitles()).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(calls.pushes).toEqual(['/pages/login/login'])
   })
 
@@ -268,7 +265,7 @@ describe('cart: quantity steps', () => {
     ])
     expect(cart.numbers()).toEqual([number])
     expect(cart.total()).toBe(total)
-    expect(toastTitles()).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should move the row by every accepted step, whatever order the answers come in', async () => {
@@ -307,7 +304,7 @@ describe('cart: quantity steps', () => {
     await cart.step('商品12', '+')
     expect(['2', '3']).toContain(cart.numbers()[0])
     expect(['￥21', '￥31.5']).toContain(cart.total())
-    expect(toastTitles().every((title) => title.trim() !== '')).toBe(true)
+    expect(notices.toastTitles().every((title) => title.trim() !== '')).toBe(true)
   })
 })
 
@@ -337,7 +334,7 @@ describe('cart: settling', () => {
     const deletions = captureForm(deletePath)
     const list = captureForm(listPath, cartReply([row(12)]))
     await cart.tapAction()
-    expect(toastTitles()).toEqual([notice])
+    expect(notices.toastTitles()).toEqual([notice])
     expect(calls.pushes).toEqual([])
     expect(deletions).toEqual([])
     expect(list).toEqual([])
@@ -458,11 +455,11 @@ describe('cart: deleting ticked rows', () => {
     const release = (index: number, outcome: Answer) =>
       outcome === 'none' ? deletions.drop(index) : deletions.release(index, outcome.body)
     await release(1, second)
-    expect(toastTitles()).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(list.forms).toHaveLength(2)
     expect(cart.total()).toBe('￥15')
     await release(0, first)
-    expect(toastTitles()).toEqual([notice])
+    expect(notices.toastTitles()).toEqual([notice])
     expect(list.forms).toHaveLength(3)
     expect(cart.titles()).toEqual([])
     expect(cart.total()).toBe('￥0')
@@ -479,15 +476,15 @@ describe('cart: deleting ticked rows', () => {
     expect(deletions.forms).toHaveLength(2)
     await deletions.release(0, { code: 1 })
     await deletions.release(1, { code: 1 })
-    expect(toastTitles()).toEqual(['删除成功'])
+    expect(notices.toastTitles()).toEqual(['删除成功'])
   })
 
   test.each(hostileReplies)('should still report and fetch again when a deletion reply is $name', async (reply) => {
     const { cart, list } = await readyToDelete()
     reply.install(deletePath)
     await cart.tapAction()
-    expect(toastTitles()).toHaveLength(1)
-    expect(['删除成功', '删除失败']).toContain(toastTitles()[0])
+    expect(notices.toastTitles()).toHaveLength(1)
+    expect(['删除成功', '删除失败']).toContain(notices.toastTitles()[0])
     expect(list.forms).toHaveLength(3)
   })
 })

@@ -6,6 +6,7 @@ import { captureForm } from '../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import type { OpenScreen } from '../../../support/screen'
 import { beneath, button, openLogin, tap, topPath } from './loginScreen'
+import { notices } from '../../../support/fakeNotices'
 
 // The carrier's plugin, played by the test: it records every call and answers when told.
 const plugin = vi.hoisted(() => ({
@@ -15,7 +16,6 @@ const plugin = vi.hoisted(() => ({
   authResult: null as ((result: OneTapResult) => void) | null,
   authEvent: null as ((event: OneTapEvent) => void) | null,
 }))
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/platform/oneTapLogin', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/oneTapLogin')>()),
@@ -46,10 +46,9 @@ vi.mock('@/platform/oneTapLogin', async (importOriginal) => ({
 vi.mock('@/pages', async (importOriginal) =>
   (await import('./blankScreens')).withBlankScreens(await importOriginal<typeof import('@/pages')>()),
 )
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 let consoleLines: unknown[][] = []
@@ -81,7 +80,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.unmount()
   screen = null
-  toasts.length = 0
   plugin.calls = []
   plugin.customClick = plugin.preLoginAnswer = plugin.authResult = plugin.authEvent = null
 })
@@ -157,7 +155,7 @@ describe('the token exchange', () => {
       token: '',
     })
     expect(fields.cid).toMatch(/^[0-9a-f]{32}$/)
-    expect(toasts).toEqual(['登录成功'])
+    expect(notices.toastTitles()).toEqual(['登录成功'])
     expect([getStorageSync('token'), getStorageSync('uid')]).toEqual(['tok-jg', 10001])
     // The one-tap road does not remember the phone.
     expect(getStorageSync('userLoginPhone')).toBe('')
@@ -186,7 +184,7 @@ describe('the token exchange', () => {
     captureForm('/api/login/jg_login_token', { code: 0, message: '一键登录失败，请使用其他方式登录' })
     await open()
     await grant()
-    expect(toasts).toEqual(['一键登录失败，请使用其他方式登录'])
+    expect(notices.toastTitles()).toEqual(['一键登录失败，请使用其他方式登录'])
     expect(isFormShown()).toBe(true)
     expect(getStorageSync('token')).toBe('')
   })

@@ -6,6 +6,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/category.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 type Router = typeof import('@/platform/router')
 type Target = { url: string } | string
@@ -13,7 +14,6 @@ type Target = { url: string } | string
 const calls = vi.hoisted(() => ({
   pushes: [] as string[],
   relaunches: [] as string[],
-  toasts: [] as string[],
 }))
 
 const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
@@ -33,10 +33,9 @@ vi.mock('@/platform/router', async (importOriginal) => {
   }
 })
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const tree = {
   first: [
@@ -59,7 +58,6 @@ let screen: OpenScreen | null = null
 beforeEach(() => {
   calls.pushes.length = 0
   calls.relaunches.length = 0
-  calls.toasts.length = 0
 })
 
 afterEach(() => {
@@ -282,7 +280,7 @@ describe('categories: second-level cells and the tab', () => {
     setStorageSync('goodsCategory', tree)
     await open()
     await tap('#first103 .cell', '手串')
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(calls.pushes).toEqual(['/pages/login/login'])
   })
 
@@ -295,7 +293,7 @@ describe('categories: second-level cells and the tab', () => {
     await open()
     tapTabItem(1)
     await screen?.settle()
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     expect(calls.pushes).toEqual(pushes)
   })
 })

@@ -26,6 +26,7 @@ import {
 // Imported here so that the screen sees the mocked router: the page stack would load
 // it from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/goodsDetails.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 type Router = typeof import('@/platform/router')
 type Target = { url: string } | string
@@ -34,7 +35,6 @@ const calls = vi.hoisted(() => ({
   pushes: [] as string[],
   replaces: [] as string[],
   relaunches: [] as string[],
-  toasts: [] as string[],
   shares: [] as unknown[],
   real: null as null | { navigateTo: (url: string) => void; navigateBack: () => void },
 }))
@@ -56,10 +56,9 @@ vi.mock('@/platform/router', async (importOriginal) => {
   }
 })
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/wechatShare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
@@ -72,7 +71,6 @@ beforeEach(() => {
   calls.pushes.length = 0
   calls.replaces.length = 0
   calls.relaunches.length = 0
-  calls.toasts.length = 0
   calls.shares.length = 0
 })
 
@@ -180,7 +178,7 @@ describe('goods details: loading', () => {
     answerDetails({ detail })
     await openDetails()
     expect(stack.map((entry) => entry.path)).toEqual([baseRoute])
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should drop the answers of an earlier show that come after the newer ones', async () => {
@@ -321,7 +319,7 @@ describe('goods details: recommended goods', () => {
     answerDetails()
     await openDetails()
     await tap('.recommended-goods', 0)
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(calls.pushes).toEqual(['/pages/login/login'])
     expect(calls.replaces).toEqual([])
   })
@@ -390,7 +388,7 @@ describe('goods details: bottom bar and sharing', () => {
     await openDetails('1001')
     await tapButton('加入购物车')
     expect(cart).toEqual([detailFields('1001', 'tok-1')])
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should send a logged-out user to the login screen without posting to the cart', async () => {
@@ -399,7 +397,7 @@ describe('goods details: bottom bar and sharing', () => {
     await openDetails()
     await tapButton('加入购物车')
     expect(cart).toEqual([])
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(calls.pushes).toEqual(['/pages/login/login'])
   })
 
@@ -419,7 +417,7 @@ describe('goods details: bottom bar and sharing', () => {
     await openDetails()
     await tapButton('购物车')
     expect(calls.relaunches).toEqual(['/pages/cart/cart'])
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test('should open customer service with the goods card', async () => {
@@ -500,11 +498,11 @@ describe('goods details with a bad reply', () => {
     await tapButton('加入购物车')
     // Only a readable message is toasted; nothing of a broken body shows.
     // The table's only readable message is 'ok'; nothing else of a broken body is toasted.
-    expect(calls.toasts.filter((title) => title !== 'ok')).toEqual([])
+    expect(notices.toastTitles().filter((title) => title !== 'ok')).toEqual([])
     const cart = captureForm(cartPath, { code: 1, message: '加入购物车成功' })
     await tapButton('加入购物车')
     expect(cart).toHaveLength(1)
-    expect(calls.toasts.at(-1)).toBe('加入购物车成功')
+    expect(notices.toastTitles().at(-1)).toBe('加入购物车成功')
     expect(view.text()).toContain('推荐商品')
   })
 })

@@ -5,6 +5,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { card, cards, holdList, listFields, listPath, openList, page, tree, type ListView } from './support'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/list.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 type Router = typeof import('@/platform/router')
 type Target = { url: string } | string
@@ -12,9 +13,6 @@ type Target = { url: string } | string
 const calls = vi.hoisted(() => ({
   pushes: [] as string[],
   backs: 0,
-  toasts: [] as string[],
-  loadings: [] as string[],
-  hides: 0,
 }))
 
 const urlOf = (target: Target) => (typeof target === 'string' ? target : target.url)
@@ -27,14 +25,12 @@ vi.mock('@/platform/router', async (importOriginal) => ({
   },
 }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-  showLoading: (options: { title: string }) => calls.loadings.push(options.title),
-  hideLoading: () => {
-    calls.hides += 1
-  },
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
+
+const loadingTitles = () => notices.log().filter((line) => line.startsWith('loading ')).map((line) => line.slice('loading '.length))
+const hideCount = () => notices.log().filter((line) => line === 'hideLoading').length
 
 let view: ListView | undefined
 
@@ -46,9 +42,6 @@ async function open(query?: Record<string, string>): Promise<ListView> {
 beforeEach(() => {
   calls.pushes.length = 0
   calls.backs = 0
-  calls.toasts.length = 0
-  calls.loadings.length = 0
-  calls.hides = 0
 })
 
 afterEach(() => {
@@ -130,7 +123,7 @@ describe('goods list: opening', () => {
     const box = screen.screen.top().querySelector<HTMLElement>('.page-scroll')
     if (box) box.scrollTop = 100
     await list.release(0, page(cards(1, 3), 0))
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(screen.titles()).toEqual([])
     expect(screen.placeholder()).toBe('暂无商品')
     expect(screen.placeholderImage()).toMatch(/\/static\/app\/static\/search\.png$/)
@@ -224,8 +217,8 @@ describe('goods list: the fields each control sends', () => {
     await screen.tapPanelName('和田玉')
     expect(screen.isPanelOpen()).toBe(false)
     expect(screen.title()).toBe('和田玉')
-    expect(calls.loadings).toEqual(['加载中...'])
-    expect(calls.hides).toBeGreaterThan(0)
+    expect(loadingTitles()).toEqual(['加载中...'])
+    expect(hideCount()).toBeGreaterThan(0)
     await screen.tapTab('筛选')
     expect(screen.chipNames()).toEqual(['手串'])
     expect(screen.activeTab()).toBe('综合')
@@ -298,22 +291,22 @@ describe('goods list: pages, placeholder and cards', () => {
     const screen = await open()
     await list.release(0, page(cards(1, 15), 20))
     await screen.reachBottom()
-    expect(calls.loadings).toEqual(['加载中'])
+    expect(loadingTitles()).toEqual(['加载中'])
     await list.release(1, page(cards(16, 5), '20'))
     expect(screen.titles()).toHaveLength(20)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     await screen.reachBottom()
     expect(list.forms.map((form) => form[3])).toEqual([['page', '1'], ['page', '2'], ['page', '3']])
     await list.release(2, page([], 20))
-    expect(calls.toasts).toEqual(['没有更多商品了'])
+    expect(notices.toastTitles()).toEqual(['没有更多商品了'])
     expect(screen.titles()).toHaveLength(20)
     await screen.reachBottom()
     expect(list.forms.map((form) => form[3])).toEqual([['page', '1'], ['page', '2'], ['page', '3'], ['page', '4']])
     await list.release(3, page([], 20))
-    expect(calls.toasts).toEqual(['没有更多商品了', '没有更多商品了'])
+    expect(notices.toastTitles()).toEqual(['没有更多商品了', '没有更多商品了'])
     // The loading notice went up for pages 2 to 4 and came down with every answer.
-    expect(calls.loadings).toEqual(['加载中', '加载中', '加载中'])
-    expect(calls.hides).toBe(4)
+    expect(loadingTitles()).toEqual(['加载中', '加载中', '加载中'])
+    expect(hideCount()).toBe(4)
   })
 
   // A grid shorter than the screen fills itself from below only while the server holds more.
@@ -326,7 +319,7 @@ describe('goods list: pages, placeholder and cards', () => {
     await open()
     await list.release(0, page(cards(1, 3), totalNum))
     expect(list.forms.map((form) => form[3])).toEqual(pages)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test('should keep the empty state up while a new first page loads, until cards come', async () => {
@@ -386,7 +379,7 @@ describe('goods list: pages, placeholder and cards', () => {
     await screen.reachBottom()
     await list.drop(1)
     expect(screen.titles()).toHaveLength(15)
-    expect(calls.hides).toBeGreaterThan(0)
+    expect(hideCount()).toBeGreaterThan(0)
   })
 
   test.each([
@@ -408,7 +401,7 @@ describe('goods list: pages, placeholder and cards', () => {
     const screen = await open()
     await list.release(0, page([card(7)]))
     await screen.tapCard('商品7')
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(calls.pushes).toEqual(['/pages/login/login'])
   })
 

@@ -10,10 +10,10 @@ import { openAbove, opener } from './support'
 // Imported here so that the screen sees the mocked router: the page stack loads it
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/recorded_details.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const { opened, showToast, share } = vi.hoisted(() => ({
+const { opened, share } = vi.hoisted(() => ({
   opened: [] as string[],
-  showToast: vi.fn(),
   share: vi.fn(),
 }))
 
@@ -30,10 +30,9 @@ vi.mock('@/platform/router', async (importOriginal) => {
   return { ...original, navigateTo: recording(original.navigateTo), reLaunch: recording(original.reLaunch) }
 })
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => showToast(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/wechatShare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
@@ -75,7 +74,6 @@ afterEach(() => {
   screen?.unmount()
   screen = null
   opened.length = 0
-  showToast.mockReset()
   share.mockReset()
 })
 
@@ -226,7 +224,7 @@ describe('video goods details: buying and the cart', () => {
     await openVideo()
     tap('立即购买')
     expect(opened).toEqual(['/pages/login/login'])
-    expect(showToast).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should open the login screen without a toast or a request when adding to the cart logged out', async () => {
@@ -235,7 +233,7 @@ describe('video goods details: buying and the cart', () => {
     tap('加入购物车')
     await screen?.settle()
     expect(opened).toEqual(['/pages/login/login'])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
     expect(posts).toEqual([])
   })
 
@@ -249,7 +247,7 @@ describe('video goods details: buying and the cart', () => {
     tap('加入购物车')
     await screen?.settle()
     expect(posts).toEqual([[['token', 'token-1'], ['gid', '1050'], ['number', '1']]])
-    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: message, icon: 'none' })
   })
 
   test.each(hostileReplies)('should bear a cart reply that is $name and take the next tap', async (reply) => {
@@ -268,7 +266,7 @@ describe('video goods details: buying and the cart', () => {
     await openVideo()
     tap('购物车')
     expect(opened).toEqual(['/pages/cart/cart'])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
   })
 
   test('should open customer service with the goods card and the query gid', async () => {

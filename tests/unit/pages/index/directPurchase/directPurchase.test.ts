@@ -13,25 +13,18 @@ import {
   tree,
   type Tab,
 } from './support'
+import { notices } from '../../../../support/fakeNotices'
 
-const { navigateTo, showToast, showLoading, hideLoading } = vi.hoisted(() => ({
-  navigateTo: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: (options: { url: string }) => navigateTo(options.url),
 }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => showToast(options),
-  showLoading: (options: { title: string }) => showLoading(options),
-  hideLoading: () => hideLoading(),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let tab: Tab | undefined
 
@@ -44,9 +37,6 @@ afterEach(() => {
   tab?.unmount()
   tab = undefined
   navigateTo.mockReset()
-  showToast.mockReset()
-  showLoading.mockReset()
-  hideLoading.mockReset()
   document.body.innerHTML = ''
 })
 
@@ -272,7 +262,7 @@ describe('direct-purchase tab: the grid', () => {
     await list.release(0, page(cards(7, 1)))
     await view.tapGoods('商品7')
     expect(navigateTo.mock.calls).toEqual([['/pages/login/login']])
-    expect(showToast).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should show the empty placeholder without picture or text when totalNum is 0', async () => {
@@ -327,8 +317,8 @@ describe('direct-purchase tab: the grid', () => {
     const view = await open()
     await list.release(0, page(cards(1, 2)))
     await view.tapSort('价格')
-    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(notices.calls).toContainEqual({ name: 'showLoading', options: { title: '加载中...' } })
+    expect(notices.log().filter((line) => line === 'hideLoading')).toHaveLength(1)
     expect(list.forms).toHaveLength(2)
   })
 
@@ -373,7 +363,7 @@ describe('direct-purchase tab: the grid', () => {
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight })
     await view.reachEnd()
     expect(list.forms).toHaveLength(1)
-    expect(showToast.mock.calls).toEqual(Array.from({ length: toasts }, () => [{ title: '没有更多了', icon: 'none' }]))
+    expect(notices.toasts()).toEqual(Array.from({ length: toasts }, () => ({ title: '没有更多了', icon: 'none' })))
   })
 
   test('should start from "全部" and the default order when created again', async () => {

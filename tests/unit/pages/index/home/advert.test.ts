@@ -5,8 +5,8 @@ import { setStorageSync } from '@/platform/storage'
 import { exitRequests, pressBack, topPage } from '@/platform/router'
 import { advertSlides } from '@/pages/index/home/useAdvert'
 import { answerHome, mandatoryOffer, preloadHome } from './homeSupport'
+import { notices } from '../../../../support/fakeNotices'
 
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/utils/server', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/server')>()),
@@ -15,10 +15,9 @@ vi.mock('@/utils/server', async (importOriginal) => ({
 vi.mock('@/pages/index/bidding/bidding.vue', async () => (await import('./homeSupport')).tabStub('bidding'))
 vi.mock('@/platform/download', async () => (await import('./homeSupport')).fakeDownloadModule)
 vi.mock('@/platform/appUpdate', async () => (await import('./homeSupport')).fakeInstallerModule)
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 vi.mock('@/pages', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages')>()
   const { otherScreen } = await import('./homeSupport')
@@ -59,9 +58,6 @@ describe('the pop-up on the home screen', () => {
   }
 
   beforeAll(preloadHome)
-  beforeEach(() => {
-    toasts.length = 0
-  })
   afterEach(() => {
     screen?.unmount()
     screen = null
@@ -72,7 +68,7 @@ describe('the pop-up on the home screen', () => {
     expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(slides.map((slide) => slide.img))
     pictures()[0].click()
     await settle()
-    expect(toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(topPage.value?.path).toBe('/pages/login/login')
 
     screen?.unmount()

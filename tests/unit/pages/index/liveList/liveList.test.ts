@@ -6,14 +6,13 @@ import { PullRefresh } from 'vant'
 import liveList from '@/pages/index/liveList/liveList.vue'
 import { resetRouter, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/notices'
 import { server, serverPath } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { notices } from '../../../../support/fakeNotices'
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: vi.fn(),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const livePath = '/api/live/index'
 const replayPath = '/api/live/live_record_list'
@@ -121,7 +120,6 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
-  vi.mocked(showToast).mockClear()
 })
 
 afterEach(() => {
@@ -271,7 +269,7 @@ describe('live list pull-down and load-more', () => {
     await reachEnd()
     await settle()
     expect(asked).toHaveLength(1)
-    expect(vi.mocked(showToast).mock.calls.map(([options]) => options.title)).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should ask for page 2 by itself when page 1 does not fill the grid', async () => {
@@ -368,7 +366,7 @@ describe('live list cards', () => {
     await settle()
     await tab.get('.live-card').trigger('click')
     expect(topPage.value?.path).toBe('/pages/login/login')
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should show a card with fields of the wrong kind without its broken values, and drop a row that is no record', async () => {

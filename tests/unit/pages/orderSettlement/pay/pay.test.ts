@@ -12,6 +12,7 @@ import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
 import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 // Imported here so that the screen sees the mocked modules.
 import '@/pages/orderSettlement/pay/pay.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 type Router = typeof import('@/platform/router')
 type Target = { url: string } | string
@@ -19,7 +20,6 @@ type Target = { url: string } | string
 const calls = vi.hoisted(() => ({
   pushes: [] as string[],
   replaces: [] as string[],
-  toasts: [] as string[],
   providerAsks: 0,
   providerFails: false,
   payments: [] as RequestPaymentOptions[],
@@ -48,10 +48,9 @@ vi.mock('@/platform/router', async (importOriginal) => {
   }
 })
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 // The provider is played by the test: each request waits until the test settles it.
 vi.mock('@/platform/payment', async (importOriginal) => ({
@@ -88,7 +87,6 @@ let screen: OpenScreen | null = null
 beforeEach(() => {
   calls.pushes.length = 0
   calls.replaces.length = 0
-  calls.toasts.length = 0
   calls.payments.length = 0
   calls.providerAsks = 0
   calls.providerFails = false
@@ -195,7 +193,7 @@ describe('pay screen: the server and the provider', () => {
     const sent = captureForm(payPath, reply)
     await openPay()
     await tapPay()
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     expect(calls.providerAsks).toBe(0)
     expect(calls.payments).toEqual([])
     expect(topPage.value?.path).toBe(payRoute)
@@ -211,7 +209,7 @@ describe('pay screen: the server and the provider', () => {
     answer(payPath, reply)
     await openPay()
     await tapPay()
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(handed()).toEqual([{ provider: 'alipay', orderInfo: payinfo, appServer: serverUrl }])
   })
 
@@ -227,7 +225,7 @@ describe('pay screen: the server and the provider', () => {
     setStorageSync('token', tokenAfter)
     calls.payments[0]?.success?.({ errMsg: 'requestPayment:ok' })
     await settle()
-    expect(calls.toasts[0]).toBe('支付成功')
+    expect(notices.toastTitles()[0]).toBe('支付成功')
     expect(calls.replaces).toEqual(replaces)
     expect(calls.pushes).toEqual(pushes)
   })
@@ -261,7 +259,7 @@ describe('pay screen: the server and the provider', () => {
     await tapPay()
     calls.payments[0]?.fail?.({ errMsg: 'requestPayment:fail cancel' })
     await settle()
-    expect(calls.toasts).toEqual(['支付失败'])
+    expect(notices.toastTitles()).toEqual(['支付失败'])
     expect(calls.replaces).toEqual([])
     expect(topPage.value?.path).toBe(payRoute)
     calls.providerFails = false
@@ -297,7 +295,7 @@ describe('pay screen: one payment at a time', () => {
     dropConnection(payPath)
     await openPay()
     await tapPay()
-    expect(calls.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(notices.toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect(calls.providerAsks).toBe(0)
     const sent = captureForm(payPath, prepared)
     await tapPay()
@@ -315,7 +313,7 @@ describe('pay screen: one payment at a time', () => {
     await settle()
     await held.release(0, prepared)
     expect(calls.providerAsks).toBe(0)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 })
 
@@ -330,8 +328,8 @@ describe('pay screen with a bad reply', () => {
     for (const payment of calls.payments) payment.fail?.({ errMsg: 'requestPayment:fail' })
     await settle()
     expect(calls.replaces).toEqual([])
-    expect(calls.toasts).not.toContain('支付成功')
-    if (!reply.isAnswer) expect(calls.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(notices.toastTitles()).not.toContain('支付成功')
+    if (!reply.isAnswer) expect(notices.toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect(top().querySelector('.order-number')?.textContent).toBe('VM20240101')
     expect(payButton().disabled).toBe(false)
   })

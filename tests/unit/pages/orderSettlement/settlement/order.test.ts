@@ -7,8 +7,9 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { baseRoute, cover, goBack, openSettlement, orderFields, quote, settle, settlementRoute, type OpenScreen } from './support'
 // Loaded up front, so the first open does not wait for the chunk.
 import '@/pages/orderSettlement/orderSettlement.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const calls = vi.hoisted(() => ({ pushes: [] as string[], replaces: [] as string[], toasts: [] as string[] }))
+const calls = vi.hoisted(() => ({ pushes: [] as string[], replaces: [] as string[] }))
 
 // The guarded pushes and the replace are recorded, not made. Going back stays real.
 vi.mock('@/utils/server', async (importOriginal) => ({
@@ -17,10 +18,9 @@ vi.mock('@/utils/server', async (importOriginal) => ({
   proptPageRedirectTo: (url: string) => calls.replaces.push(url),
 }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const quotePath = '/api/cart/settlement'
 const orderPath = '/api/cart/buy'
@@ -33,7 +33,6 @@ let view: OpenScreen | null = null
 beforeEach(() => {
   calls.pushes.length = 0
   calls.replaces.length = 0
-  calls.toasts.length = 0
   setStorageSync('token', 'tok-1')
 })
 
@@ -76,7 +75,7 @@ describe('order confirmation: paying', () => {
     await open()
     await tapPay()
     expect(calls.replaces).toEqual([payTarget(serialNumber)])
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test.each([
@@ -91,7 +90,7 @@ describe('order confirmation: paying', () => {
     await open()
     await typeRemark('请包装好')
     await tapPay()
-    expect(calls.toasts).toEqual([toast])
+    expect(notices.toastTitles()).toEqual([toast])
     expect(calls.replaces).toEqual([])
     expect(topPage.value?.path).toBe(settlementRoute)
     expect(top().querySelector('textarea')?.value).toBe('请包装好')
@@ -119,7 +118,7 @@ describe('order confirmation: paying', () => {
     await typeRemark('周末送达')
     await tapPay()
     await orders.drop(0)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(calls.replaces).toEqual([])
     expect(payButton()?.disabled).toBe(false)
     expect(top().querySelector('textarea')?.value).toBe('周末送达')
@@ -244,7 +243,7 @@ describe('order confirmation when a later quote fails on the server', () => {
     answer(quotePath, body, { status })
     await goBack(screen)
     expect(topPage.value?.path).toBe(route)
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     if (route !== settlementRoute) return
     expect(shownTotal()).toBe('￥12770')
     expect(top().querySelector('textarea')?.value).toBe('礼盒')
@@ -261,7 +260,7 @@ describe('order confirmation with a bad order reply', () => {
     await typeRemark('礼盒')
     await tapPay()
     expect(calls.replaces).toEqual([])
-    expect(calls.toasts).toHaveLength(reply.isAnswer ? 1 : 0)
+    expect(notices.toastTitles()).toHaveLength(reply.isAnswer ? 1 : 0)
     expect(top().querySelector('textarea')?.value).toBe('礼盒')
     expect(payButton()?.disabled).toBe(false)
   })
