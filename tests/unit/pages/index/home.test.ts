@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { openScreen, settle, type OpenScreen } from '../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../support/screen'
+import { settle } from '../../../support/settle'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState, tapTabItem, topPage } from '@/platform/router'

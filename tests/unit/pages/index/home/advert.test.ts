@@ -1,6 +1,7 @@
 // The advertising pop-up with the build switch turned on, as another build would have it.
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import { setStorageSync } from '@/platform/storage'
 import { exitRequests, pressBack, topPage } from '@/platform/router'
 import { advertSlides } from '@/pages/index/home/useAdvert'

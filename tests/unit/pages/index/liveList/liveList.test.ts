@@ -7,7 +7,8 @@ import liveList from '@/pages/index/liveList/liveList.vue'
 import { resetRouter, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { server, serverPath } from '../../../../support/msw'
-import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
 import { notices } from '../../../../support/fakeNotices'
 
 vi.mock('@/platform/notices', async (importOriginal) =>

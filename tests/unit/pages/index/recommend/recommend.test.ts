@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import recommend from '@/pages/index/recommend/recommend.vue'
 import RefreshHeader from '@/components/RefreshHeader.vue'
 import yyLoadMore from '@/components/yyLoadMore.vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answer, answerText, captureForm, dropConnection, neverAnswer, server, serverPath } from '../../../../support/msw'
-import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
 import { openScreen } from '../../../../support/screen'
 
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
@@ -101,7 +102,7 @@ beforeEach(() => {
 afterEach(async () => {
   wrapper?.unmount()
   wrapper = undefined
-  await flushPromises()
+  await settle()
 })
 
 describe('recommend tab', () => {
