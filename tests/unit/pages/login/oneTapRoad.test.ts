@@ -78,6 +78,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   screen?.unmount()
   screen = null
   plugin.calls = []
@@ -139,6 +140,7 @@ describe('starting the one-tap road', () => {
 
 describe('the token exchange', () => {
   test('should post the device fields and the token, store the login, and go back 1100 ms later', async () => {
+    vi.useFakeTimers()
     const sent = captureForm('/api/login/jg_login_token', { code: 1, message: '登录成功', token: 'tok-jg', uid: 10001 })
     await open()
     await grant()
@@ -159,9 +161,9 @@ describe('the token exchange', () => {
     expect([getStorageSync('token'), getStorageSync('uid')]).toEqual(['tok-jg', 10001])
     // The one-tap road does not remember the phone.
     expect(getStorageSync('userLoginPhone')).toBe('')
-    await new Promise((resolve) => setTimeout(resolve, 900))
+    await vi.advanceTimersByTimeAsync(1099)
     expect(topPath()).toBe('/pages/login/login')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await vi.advanceTimersByTimeAsync(1)
     expect(topPath()).toBe(beneath)
     expect(stack).toHaveLength(1)
     // Neither the token the plugin gave nor the one the server gave reaches the console.
@@ -169,13 +171,14 @@ describe('the token exchange', () => {
   })
 
   test('a user who leaves before the 1100 ms are up should not lose the screen beneath too', async () => {
+    vi.useFakeTimers()
     captureForm('/api/login/jg_login_token', { code: 1, message: '登录成功', token: 'tok-jg', uid: 10001 })
     await open()
     await grant()
     navigateBack()
     await screen?.settle()
     expect(topPath()).toBe(beneath)
-    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await vi.advanceTimersByTimeAsync(1100)
     expect(topPath()).toBe(beneath)
     expect(stack).toHaveLength(1)
   })

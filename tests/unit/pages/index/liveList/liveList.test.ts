@@ -117,13 +117,13 @@ const reachEnd = async () => {
 const scrolledBy = (tab: VueWrapper, top: number) => {
   Object.defineProperty(tab.get('.live-scroll').element, 'scrollTop', { configurable: true, get: () => top, set() {} })
 }
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = undefined
   resetRouter()
@@ -221,6 +221,7 @@ describe('live list pull-down and load-more', () => {
   expectNoUncaughtErrors()
 
   test('should end the pull-down display 500 ms after the request went out, before the answer', async () => {
+    vi.useFakeTimers()
     const asked = holdListRequests()
     const tab = await mountTab()
     asked[0].answer({ list: rooms(1, 2), totalNum: 2 })
@@ -231,7 +232,9 @@ describe('live list pull-down and load-more', () => {
     await settle()
     expect(asked).toHaveLength(2)
     expect(refreshHeader.props('modelValue')).toBe(true)
-    await wait(600)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(refreshHeader.props('modelValue')).toBe(true)
+    await vi.advanceTimersByTimeAsync(2)
     expect(refreshHeader.props('modelValue')).toBe(false)
     asked[1].answer({ list: rooms(20, 1), totalNum: 1 })
     await settle()
@@ -239,13 +242,14 @@ describe('live list pull-down and load-more', () => {
   })
 
   test('should ask once for page 2 at the end and append it, ending the footer right after asking', async () => {
+    vi.useFakeTimers()
     const asked = holdListRequests()
     const tab = await mountTab()
     asked[0].answer({ list: rooms(1, 15), totalNum: 16 })
     await settle()
     await reachEnd()
     expect(tab.text()).toContain('正在加载...')
-    await wait(5)
+    await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(tab.text()).not.toContain('正在加载...')
     // The footer is free again while page 2 is out; a second arrival must not ask twice.
