@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
+import { MagicString, babelParse, parse as parseSfc } from 'vue/compiler-sfc'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -48,11 +49,7 @@ function diagPlaces(): Plugin {
       const file = id.split('?')[0]
       if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/platform/diag.ts')) return null
       if (!code.includes('diag(')) return null
-      const place = file.slice(srcDir.length).replace(/\.(ts|vue)$/, '')
-      const lines = code.split('\n').map((line, index) =>
-        line.replace(/(^|[^.\w])diag\(/g, `$1diag.at(${JSON.stringify(`${place}:${index + 1}`)}, `),
-      )
-      return { code: lines.join('\n'), map: null }
+      return placeDiagCalls(code, file, file.slice(srcDir.length).replace(/\.(ts|vue)$/, ''))
     },
   }
 }
@@ -64,6 +61,73 @@ function vantStyleEntries(): string[] {
   return readdirSync(components)
     .filter((name) => existsSync(path.join(components, name, 'style', 'index.mjs')))
     .map((name) => `vant/es/${name}/style/index`)
+}
+
+type SourceMap = ReturnType<InstanceType<typeof MagicString>['generateMap']>
+
+interface ScriptBlock {
+  content: string
+  /** Where the block's text starts in the file. */
+  offset: number
+  line: number
+}
+
+function scriptBlocks(code: string, file: string): ScriptBlock[] {
+  if (!file.endsWith('.vue')) return [{ content: code, offset: 0, line: 1 }]
+  const { descriptor } = parseSfc(code, { filename: file })
+  return [descriptor.script, descriptor.scriptSetup].flatMap((block) =>
+    block ? [{ content: block.content, offset: block.loc.start.offset, line: block.loc.start.line }] : [],
+  )
+}
+
+interface DiagCall {
+  calleeStart: number
+  calleeEnd: number
+  /** Where the place goes: before the first argument, or before ")" when there is none. */
+  placeAt: number
+  hasArguments: boolean
+  line: number
+}
+
+/** Plain `diag(...)` calls in the syntax tree; `x.diag(...)`, strings and comments are no calls of it. */
+function findDiagCalls(node: unknown, calls: DiagCall[]): void {
+  if (Array.isArray(node)) {
+    for (const child of node) findDiagCalls(child, calls)
+    return
+  }
+  if (typeof node !== 'object' || node === null) return
+  const record = node as Record<string, unknown>
+  const callee = record.callee as Record<string, unknown> | undefined
+  if (record.type === 'CallExpression' && callee?.type === 'Identifier' && callee.name === 'diag') {
+    const args = Array.isArray(record.arguments) ? (record.arguments as { start: number }[]) : []
+    const loc = record.loc as { start: { line: number } }
+    calls.push({
+      calleeStart: callee.start as number,
+      calleeEnd: callee.end as number,
+      placeAt: args.length > 0 ? args[0].start : (record.end as number) - 1,
+      hasArguments: args.length > 0,
+      line: loc.start.line,
+    })
+  }
+  for (const [key, child] of Object.entries(record)) {
+    if (key !== 'loc' && key !== 'extra' && !key.endsWith('Comments')) findDiagCalls(child, calls)
+  }
+}
+
+export function placeDiagCalls(code: string, file: string, place: string): { code: string; map: SourceMap } | null {
+  const edited = new MagicString(code)
+  for (const block of scriptBlocks(code, file)) {
+    const program = babelParse(block.content, { sourceType: 'module', plugins: ['typescript'] }).program
+    const calls: DiagCall[] = []
+    findDiagCalls(program, calls)
+    for (const call of calls) {
+      const at = JSON.stringify(`${place}:${block.line + call.line - 1}`)
+      edited.overwrite(block.offset + call.calleeStart, block.offset + call.calleeEnd, 'diag.at')
+      edited.appendLeft(block.offset + call.placeAt, call.hasArguments ? `${at}, ` : at)
+    }
+  }
+  if (!edited.hasChanged()) return null
+  return { code: edited.toString(), map: edited.generateMap({ source: file, includeContent: true, hires: true }) }
 }
 
 const demoServer = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`
