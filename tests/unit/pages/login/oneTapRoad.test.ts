@@ -234,6 +234,7 @@ describe('showing again', () => {
     await open()
     navigateBack()
     await screen?.settle()
+    expect(topPath()).toBe(beneath)
     await answerPreLogin(7000)
     expect(callNames()).not.toContain('loginAuth')
   })

@@ -278,6 +278,7 @@ describe('goods list: the drawer and the summary', () => {
     holdList()
     const screen = await open()
     await screen.tapTab('筛选')
+    expect(screen.isDrawerOpen()).toBe(true)
     await screen.tapDrawerButton('确定')
     expect(screen.isDrawerOpen()).toBe(false)
   })

@@ -140,6 +140,8 @@ describe('recommend tab', () => {
   test('should leave out the live strip when no room is live', async () => {
     answer('/api/app/index', { ...feed, live: [] })
     await mountTab()
+    // The rest of the feed is there, so the strip is left out, not lost with the page.
+    expect(wrapper!.get('.daily-new-block').text()).toContain('晴水手镯')
     expect(wrapper!.find('.live-strip').exists()).toBe(false)
     expect(text()).not.toContain('观看')
   })
