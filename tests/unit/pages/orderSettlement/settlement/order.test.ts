@@ -182,7 +182,7 @@ describe('order confirmation with a bad quote reply', () => {
     await tapPay()
     expect(orders).toEqual([])
     expect(calls.replaces).toEqual([])
-    expect(calls.toasts).toEqual(reply.isAnswer ? ['网络异常，请稍后重试'] : [])
+    expect(notices.toastTitles()).toEqual(reply.isAnswer ? ['网络异常，请稍后重试'] : [])
   })
 
   test.each([
@@ -195,7 +195,7 @@ describe('order confirmation with a bad quote reply', () => {
     expect(topPage.value?.path).toBe(settlementRoute)
     await tapPay()
     expect(orders).toEqual([])
-    expect(calls.toasts).toEqual([toast])
+    expect(notices.toastTitles()).toEqual([toast])
   })
 
   test('should order once a readable quote has come after an unreadable first one', async () => {
