@@ -8,7 +8,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { apiControllers, pages, rootControllers } from './api/index'
-import { BadBody, parseBody, parseForm, readBody } from './body'
+import { BadBody, parseForm, readRequestBody } from './body'
 import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
 import { securityHeaders } from './security'
@@ -135,8 +135,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     let fields: FieldRecord
     let files: DemoContext['files']
     try {
-      const body = await readBody(request)
-      const parsed = parseBody(body, request.headers['content-type'] ?? '')
+      const parsed = await readRequestBody(request)
       fields = { ...parseForm(query), ...parsed.fields }
       files = parsed.files
     } catch (error) {
