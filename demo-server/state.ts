@@ -156,8 +156,14 @@ export interface DemoState {
   redPapers: Map<number, DemoRedPaper[]>
   /** uid → that user's orders, oldest first; read through ordersOf() of data/checkout. */
   orders: Map<number, DemoOrder[]>
-  /** Pay ticket handed out in payinfo / prepay_order → the order's serial number. */
-  payTickets: Map<string, string>
+  /** Pay ticket handed out in payinfo / prepay_order → the order it pays, by owner and serial number. */
+  payTickets: Map<string, { uid: number; serialNumber: string }>
+  /** gid → pieces left; read through stockLeft() of data/checkout, goods not in it have their catalogue stock. */
+  stock: Map<number, number>
+  /** Open group id → members joined; read through membersOf() of data/checkout. */
+  groupMembers: Map<number, number>
+  /** "YYYYMMDDHHmmss" → serial numbers handed out in that second. */
+  serialCounts: Map<string, number>
   // Bids join here, one field per feature, seeded from data/.
 }
 
@@ -200,6 +206,9 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     redPapers: new Map(),
     orders: new Map(),
     payTickets: new Map(),
+    stock: new Map(),
+    groupMembers: new Map(),
+    serialCounts: new Map(),
     userByMobile(mobile) {
       for (const user of users.values()) if (user.mobile === mobile) return user
       return null

@@ -1,3 +1,4 @@
+import { stockLeft } from '../data/checkout'
 import { findGoods, goodsCardOf } from '../data/goods'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
@@ -21,7 +22,7 @@ export const actions: DemoController = {
     const current = line?.number ?? 0
     const wanted = current + step
     if (step < 0 && !line) return fail('购物车中没有该商品')
-    if (step > 0 && wanted > goods.inventory) return fail('库存不足')
+    if (step > 0 && wanted > stockLeft(ctx.state, goods)) return fail('库存不足')
 
     if (wanted < 1) return fail('至少保留1件，可在编辑中删除')
     if (line) line.number = wanted

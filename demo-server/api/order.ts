@@ -1,4 +1,4 @@
-import { payWindowMs, redPapersOf } from '../data/checkout'
+import { findOpenGroup, moveSeat, payWindowMs, redPapersOf, returnStock } from '../data/checkout'
 import { fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoContext, DemoController } from '../types'
@@ -75,7 +75,7 @@ export const actions: DemoController = {
   }),
 
   // An order that is not paid yet (also one whose payment is under way) can be cancelled;
-  // its red envelope and points go back to the user.
+  // its red envelope and points go back to the user, its pieces to stock and its group seat to the group.
   trash: requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('orderId'))
     if (!order) return fail('订单不存在')
@@ -83,7 +83,10 @@ export const actions: DemoController = {
     const paper = redPapersOf(ctx.state, user.uid).find((entry) => entry.id === order.redPaperId)
     if (paper && paper.status === 2) paper.status = 1
     user.score += order.plrScore
-    dropPayTickets(ctx.state, order.serialNumber)
+    returnStock(ctx.state, order.lines)
+    const group = order.kind === 2 && order.activityId !== undefined ? findOpenGroup(order.activityId) : undefined
+    if (group) moveSeat(ctx.state, group, -1)
+    dropPayTickets(ctx.state, user.uid, order.serialNumber)
     ctx.state.orders.set(
       user.uid,
       (ctx.state.orders.get(user.uid) ?? []).filter((entry) => entry !== order),
