@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { apiControllers, pages, rootControllers } from './api/index'
+import { isStateChanging } from './reply'
 import { BadBody, parseForm, readRequestBody } from './body'
 import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
@@ -208,6 +209,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         ? { controller: '', action: '', run: pages[pathname] }
         : findAction(serverPath)
       if (!found) return sendJson(response, 404, notFound)
+      if (isRead && isStateChanging(found.run)) {
+        response.setHeader('Allow', 'POST, OPTIONS')
+        return sendJson(response, 405, { code: 0, message: '请求方式错误' })
+      }
       return runAction(request, response, serverPath, query, found)
     }
 

@@ -21,7 +21,7 @@ import {
 } from '../data/checkout'
 import { catalogue, findGoods, type DemoGoods } from '../data/goods'
 import { runningSaleOf } from '../data/goodsSearch'
-import { fail, ok, requireUser } from '../reply'
+import { changesState, fail, ok, overLimit, requireUser } from '../reply'
 import type { DemoOrder, DemoOrderLine, DemoRedPaper, DemoState, DemoUser } from '../state'
 import type { DemoAction, DemoContext, DemoReply } from '../types'
 import { dateText } from './auction'
@@ -233,7 +233,8 @@ function placeOrder(ctx: DemoContext, user: DemoUser, kind: PurchaseKind, basket
   const paper = usablePapers(redPapersOf(state, user.uid), amounts.goodsFen).find((entry) => entry.id === redPaperId)
   if (redPaperId !== 0 && !paper) return fail('红包不可用')
   const memo = ctx.text('memo')
-  if ([...memo].length > memoLimit) return fail(`订单备注不能超过${memoLimit}字`)
+  const memoRefusal = overLimit('订单备注', memo, memoLimit)
+  if (memoRefusal) return fail(memoRefusal)
 
   const points = ctx.number('plrScore', 0) === 1 ? amounts.points : 0
   const paperFen = paper ? toFen(paper.redPaper) : 0
@@ -289,10 +290,12 @@ export function quoteAction(kind: PurchaseKind): DemoAction {
 
 /** The order action of a purchase kind ("/api/goods/buy" and its five siblings). */
 export function orderAction(kind: PurchaseKind): DemoAction {
-  return requireUser((ctx, user) => {
-    const basket = basketOf(kind, ctx, user)
-    return 'refused' in basket ? fail(basket.refused) : placeOrder(ctx, user, kind, basket)
-  })
+  return changesState(
+    requireUser((ctx, user) => {
+      const basket = basketOf(kind, ctx, user)
+      return 'refused' in basket ? fail(basket.refused) : placeOrder(ctx, user, kind, basket)
+    }),
+  )
 }
 
 // ---- orders after checkout --------------------------------------------------------

@@ -1,5 +1,5 @@
 import { findOpenGroup, moveSeat, payWindowMs, redPapersOf, returnStock } from '../data/checkout'
-import { fail, ok, requireUser } from '../reply'
+import { changesState, fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoContext, DemoController } from '../types'
 import { dateText } from './auction'
@@ -76,7 +76,7 @@ export const actions: DemoController = {
 
   // An order that is not paid yet (also one whose payment is under way) can be cancelled;
   // its red envelope and points go back to the user, its pieces to stock and its group seat to the group.
-  trash: requireUser((ctx, user) => {
+  trash: changesState(requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('orderId'))
     if (!order) return fail('订单不存在')
     if (order.payStatus === 3) return fail('该订单不能取消')
@@ -92,13 +92,13 @@ export const actions: DemoController = {
       (ctx.state.orders.get(user.uid) ?? []).filter((entry) => entry !== order),
     )
     return ok({ message: '订单已取消' })
-  }),
+  })),
 
-  confirm_receipt: requireUser((ctx, user) => {
+  confirm_receipt: changesState(requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('orderId'))
     if (!order) return fail('订单不存在')
     if (order.payStatus !== 3 || order.logisticsStatus !== 2) return fail('该订单不能确认收货')
     order.logisticsStatus = 3
     return ok({ message: '确认收货成功' })
-  }),
+  })),
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { fail, ok, requireUser } from '../reply'
+import { changesState, fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoAction, DemoController } from '../types'
 import { dateText } from './auction'
@@ -39,7 +39,7 @@ export const actions: DemoController = {
   // "/index.php/order_pay/index". Both channels' order infos carry the same fresh ticket;
   // an earlier ticket of the order stops counting, so only the latest sheet can pay.
   // packageName is accepted and not needed: there is one demo app.
-  index: requireUser((ctx, user) => {
+  index: changesState(requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('serialNumber'))
     if (!order) return fail('订单不存在')
     if (order.payStatus === 3) return fail('订单已支付')
@@ -61,11 +61,11 @@ export const actions: DemoController = {
       notify_url: notifyUrl,
     }).toString()
     return ok({ payinfo, prepay_order: prepayOrderOf(ticket, totalFen, notifyUrl) })
-  }),
+  })),
 }
 
 /** The stand-in payment provider reports a confirmed payment here with the order info's ticket. */
-export const notifyPage: DemoAction = (ctx) => {
+export const notifyPage: DemoAction = changesState((ctx) => {
   const ticket = ctx.text('ticket').trim()
   const target = ticket === '' ? undefined : ctx.state.payTickets.get(ticket)
   // A notice that names an order must name the ticket's own.
@@ -80,4 +80,4 @@ export const notifyPage: DemoAction = (ctx) => {
   order.payStatus = 3
   order.payTime = dateText(Date.now())
   return ok({ message: '支付成功' })
-}
+})
