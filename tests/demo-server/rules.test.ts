@@ -91,6 +91,18 @@ describe('200 buyers at once', () => {
     expect(await api(path, fields)).toMatchObject({ code: 0 })
   })
 
+  test('the goods details show what is left', async () => {
+    const left = async () => {
+      const { goods } = (await api('/api/goods/detail', { gid: 1010 })) as { goods: { inventory: number; norms: Reply } }
+      return [goods.inventory, goods.norms.库存]
+    }
+    expect(await left()).toEqual([5, '5件'])
+    expect(await api('/api/goods/buy', { gid: 1010, number: 3 })).toMatchObject({ code: 1 })
+    expect(await left()).toEqual([2, '2件'])
+    expect(await api('/api/order/trash', { orderId: ordersOf(server.state, uid)[0].id })).toMatchObject({ code: 1 })
+    expect(await left()).toEqual([5, '5件'])
+  })
+
   test('a cart order takes its pieces from the same stock', async () => {
     server.state.carts.set(uid, [{ cartId: 801, gid: 1009, number: 1 }])
     expect(await api('/api/cart/buy', { cartIds: '801' })).toMatchObject({ code: 1 })
