@@ -57,12 +57,15 @@ export function decodeFormText(text: string): string {
   return bytes.toString('utf8', 0, length)
 }
 
-// The guards: no name deeper than goods[0][gid][a][b], at most 1000 fields (PHP's
-// max_input_vars; later ones are dropped as PHP drops them), and no list index past
-// 100 (a higher one makes a record, so "a[99999999]" never builds a huge list).
-const formOptions: qs.IParseOptions & { decoder: qs.IParseOptions['decoder'] } = {
+// PHP's max_input_vars: fields past it are dropped, as PHP drops them.
+const maxFields = 1000
+
+// The guards: names nest at most five brackets deep (the rest stays one key), at most
+// maxFields fields, and no list index past 100 (a higher one makes a record, so
+// "a[99999999]" never builds a huge list).
+const formOptions: qs.IParseOptions = {
   depth: 5,
-  parameterLimit: 1000,
+  parameterLimit: maxFields,
   arrayLimit: 100,
   duplicates: 'last',
   plainObjects: true,
@@ -121,7 +124,7 @@ export function parseMultipart(input: Readable, contentType: string, limit = max
     try {
       parser = busboy({
         headers: { 'content-type': contentType },
-        limits: { fieldSize: maxFormBytes, fields: formOptions.parameterLimit, files: 20, fileSize: limit, parts: 1000 },
+        limits: { fieldSize: maxFormBytes, fields: maxFields, files: 20, fileSize: limit, parts: maxFields },
       })
     } catch {
       reject(new BadBody('multipart body without a boundary'))
