@@ -205,6 +205,21 @@ describe('goods details: pictures and attributes', () => {
     expect(texts('.counter')).toEqual(['2/2'])
   })
 
+  // Stacked detail screens stay mounted; a hidden one turning its pictures costs CPU for nothing.
+  test('should turn only the carousel of the detail screen in view', async () => {
+    answerDetails()
+    const view = await openDetails('1001')
+    calls.real?.navigateTo(`${detailsRoute}?gid=1002`)
+    await view.settle()
+    calls.real?.navigateTo(`${detailsRoute}?gid=1003`)
+    await view.settle()
+    const autoplays = () => view.wrapper.findAllComponents(DetailCarousel).map((carousel) => carousel.findComponent({ name: 'van-swipe' }).props('autoplay'))
+    expect(autoplays()).toEqual([0, 0, 3000])
+    calls.real?.navigateBack()
+    await view.settle()
+    expect(autoplays()).toEqual([0, 3000])
+  })
+
   test.each([
     ['an empty list', []],
     ['an empty text', ''],

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { settle } from '../../../../support/settle'
 import { setStorageSync } from '@/platform/storage'
-import { exitRequests, pressBack, topPage } from '@/platform/router'
+import { exitRequests, navigateBack, navigateTo, pressBack, topPage } from '@/platform/router'
 import { advertSlides } from '@/pages/index/home/useAdvert'
 import { answerHome, mandatoryOffer, preloadHome } from './homeSupport'
 import { notices } from '../../../../support/fakeNotices'
@@ -51,6 +51,11 @@ describe('the pop-up on the home screen', () => {
   let screen: OpenScreen | null = null
   const advert = () => screen?.top().querySelector('.advert') ?? null
   const pictures = () => [...(screen?.top().querySelectorAll<HTMLImageElement>('.advert img.slide') ?? [])]
+  const autoplay = () =>
+    screen?.wrapper
+      .findAllComponents({ name: 'van-swipe' })
+      .find((swipe) => swipe.classes('slides'))
+      ?.props('autoplay')
 
   async function openHome(version: Parameters<typeof answerHome>[0], body: Parameters<typeof answerHome>[1], gate?: Promise<void>) {
     answerHome(version, body, gate)
@@ -83,11 +88,24 @@ describe('the pop-up on the home screen', () => {
   test('the back key closes it and stays in the app', async () => {
     await openHome({ versionNumber: 2464 }, slides)
     expect(advert()).not.toBeNull()
+    expect(autoplay()).toBe(3000)
     pressBack()
     await settle()
     expect(advert()?.getAttribute('style') ?? '').toContain('display: none')
+    // Closed, its slides stand still.
+    expect(autoplay()).toBe(0)
     expect(exitRequests.value).toBe(0)
     expect(topPage.value?.path).toBe('/pages/index/index')
+  })
+
+  test('holds its slides still while a pushed screen covers the home screen', async () => {
+    await openHome({ versionNumber: 2464 }, slides)
+    navigateTo('/pages/my/setUp/setUp')
+    await settle()
+    expect(autoplay()).toBe(0)
+    navigateBack()
+    await settle()
+    expect(autoplay()).toBe(3000)
   })
 
   test('stays away when the mandatory panel opened before its answer came', async () => {
