@@ -61,6 +61,9 @@ export interface NavigateOptions {
 
 let nextId = 1
 const appVisible = ref(typeof document === 'undefined' || document.visibilityState !== 'hidden')
+// Native pages opened over the app (the customer-service chat) hide every screen,
+// as the phone's own page stack would, until they close.
+const nativeCovers = new Set<symbol>()
 
 /** The stack, bottom first. The bottom is usually the current tab screen. */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -215,7 +218,7 @@ function syncVisibility(): void {
   // Hide first, then show, so a screen's onShow sees the others already hidden.
   for (const want of [false, true]) {
     for (const entry of all) {
-      const visible = entry === top && appVisible.value
+      const visible = entry === top && appVisible.value && nativeCovers.size === 0
       if (visible !== want) continue
       setShown(entry, visible)
       for (const child of entry.children) setShown(child, visible)
@@ -383,6 +386,17 @@ export function setAppVisible(visible: boolean): void {
   syncVisibility()
 }
 
+/** Hides the screens until the returned function is called; calling it again does nothing. */
+export function coverScreens(): () => void {
+  const cover = Symbol('cover')
+  nativeCovers.add(cover)
+  syncVisibility()
+  return () => {
+    if (!nativeCovers.delete(cover)) return
+    syncVisibility()
+  }
+}
+
 // ---- browser history ----------------------------------------------------------
 // Two history entries are ours: a base entry and a top entry. Leaving the top entry
 // (the browser's back button) is the back key; unless the app quits, the top entry
@@ -477,6 +491,7 @@ export function resetRouter(): void {
   aliveTabs.splice(0, aliveTabs.length)
   tabBarState.hidden = false
   appVisible.value = true
+  nativeCovers.clear()
   exitRequests.value = 0
   lastPush = { fullPath: '', at: 0 }
   if (historyMode === 'on') window.removeEventListener('popstate', onPopState)

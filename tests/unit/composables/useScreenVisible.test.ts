@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { useScreenVisible } from '@/composables/useScreenVisible'
-import { navigateBack, navigateTo, setAppVisible } from '@/platform/router'
+import { coverScreens, navigateBack, navigateTo, setAppVisible } from '@/platform/router'
 import { openScreen, settle, type OpenScreen } from '../../support/screen'
 
 const under = '/components/loading/loading'
@@ -84,6 +84,18 @@ describe('useScreenVisible', () => {
     setAppVisible(false)
     expect(visible('loading')).toBe(false)
     setAppVisible(true)
+    expect(visible('loading')).toBe(true)
+  })
+
+  test('should hide the screen while a native page covers the app, and only until the last one closes', async () => {
+    screen = await openScreen(under)
+    const uncoverChat = coverScreens()
+    const uncoverOther = coverScreens()
+    expect(visible('loading')).toBe(false)
+    uncoverChat()
+    uncoverChat()
+    expect(visible('loading')).toBe(false)
+    uncoverOther()
     expect(visible('loading')).toBe(true)
   })
 

@@ -108,3 +108,14 @@ describe('customer-service launcher', () => {
     })
   })
 })
+
+describe('the screen under the chat', () => {
+  // The chat stands in for a native page: the screen that asked for it is covered until it closes.
+  test('should stay hidden while the chat is open and be shown once it closes', async () => {
+    await launch({ name: '和田玉', id: '7' })
+    expect(stack[0]?.shown).toBe(false)
+    const closed = startZhiChi.mock.calls[0]?.[1] as () => void
+    closed()
+    expect(stack[0]?.shown).toBe(true)
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { navigateBack, navigateTo, stack, topPage, type NavigateOptions } from '@/platform/router'
+import { navigateBack, navigateTo, pressBack, stack, topPage, type NavigateOptions } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { kefuTarget } from '@/utils/customerServiceCard'
 import type { ShareOptions } from '@/platform/wechatShare'
@@ -188,6 +188,23 @@ describe('video goods details: playing', () => {
     expect(topPage.value?.path).toBe(videoPath)
     expect(play.mock.calls.length).toBe(playsAfterOpen + 1)
     expect(asks).toHaveLength(1)
+  })
+
+  // The launcher steps back at once, so only the chat covers the screen: no sound under it.
+  test('should stay paused under the customer-service chat and play again once it closes', async () => {
+    const router = await vi.importActual<typeof import('@/platform/router')>('@/platform/router')
+    await openVideo()
+    const playsAfterOpen = play.mock.calls.length
+    router.navigateTo(kefuTarget({ name: goods.title, id: '7' }))
+    await vi.waitFor(() => expect(document.querySelector('.chat-sheet')).not.toBeNull())
+    await screen?.settle()
+    expect(topPage.value?.path).toBe(videoPath)
+    expect(pause).toHaveBeenCalled()
+    expect(play.mock.calls.length).toBe(playsAfterOpen)
+    pressBack()
+    await screen?.settle()
+    expect(topPage.value?.path).toBe(videoPath)
+    expect(play.mock.calls.length).toBe(playsAfterOpen + 1)
   })
 
   test('should pause when the user goes back', async () => {
