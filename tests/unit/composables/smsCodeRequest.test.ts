@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import type { ResponseRecord } from '@/platform/request'
 import { smsCodeRequest, type SmsCodeOptions } from '@/composables/smsCodeRequest'
 import { notices } from '../../support/fakeNotices'
@@ -34,6 +34,10 @@ vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
 )
 
+// Whether the screen holding the button is in view; the page host's side has its own tests.
+const isScreenVisible = ref(true)
+vi.mock('@/composables/useScreenVisible', () => ({ useScreenVisible: () => isScreenVisible }))
+
 let stopScope: () => void = () => {}
 
 function start(path: string, options: SmsCodeOptions) {
@@ -55,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   stopScope()
   vi.useRealTimers()
+  isScreenVisible.value = true
   sent.length = 0
 })
 
@@ -108,6 +113,52 @@ describe('the login screen send-code button', () => {
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(59000)
     expect(sendCodeTitle.value).toBe('发送验证码')
+  })
+
+  test('should rest while its screen is covered and read the time left from its end when shown', async () => {
+    const { codes, sendCodeTitle } = loginButton()
+    codes()
+    sent[0].answer({ code: 1 })
+    vi.advanceTimersByTime(10000)
+    expect(sendCodeTitle.value).toBe('49s')
+    isScreenVisible.value = false
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(20000)
+    isScreenVisible.value = true
+    await nextTick()
+    expect(sendCodeTitle.value).toBe('29s')
+    vi.advanceTimersByTime(1000)
+    expect(sendCodeTitle.value).toBe('28s')
+  })
+
+  test.each([
+    ['while covered', 70000],
+    ['as it is shown again', 60000],
+  ])('should end the count that ran out %s', async (_name, hiddenFor) => {
+    const { codes, sendCodeTitle, time } = loginButton()
+    codes()
+    sent[0].answer({ code: 1 })
+    isScreenVisible.value = false
+    await nextTick()
+    vi.advanceTimersByTime(hiddenFor)
+    isScreenVisible.value = true
+    await nextTick()
+    expect([sendCodeTitle.value, time.value]).toEqual(['发送验证码', 0])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('should count from a success that came while its screen was covered once shown', async () => {
+    const { codes, sendCodeTitle } = loginButton()
+    codes()
+    isScreenVisible.value = false
+    await nextTick()
+    sent[0].answer({ code: 1 })
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    isScreenVisible.value = true
+    await nextTick()
+    expect(sendCodeTitle.value).toBe('54s')
   })
 
   test('should start a fresh count once the last one has ended', () => {
