@@ -1,9 +1,12 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
+import { MagicString, babelParse, parse as parseSfc } from 'vue/compiler-sfc'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Plugin as PostcssPlugin } from 'postcss'
+import type { AtRule, Plugin as PostcssPlugin } from 'postcss'
 
 // Lengths are written in a unit of which the phone width holds 750 ("rpx").
 // They become multiples of --rpx, which the shell sets from the column width,
@@ -17,6 +20,22 @@ const rpxUnit: PostcssPlugin = {
   },
 }
 
+// Vant's icon font comes inlined and names a copy on a CDN as a fallback. Fonts are
+// loaded only from the app itself, so the content security policy can stay closed
+// and no page asks a third party for anything.
+const ownFontsOnly: PostcssPlugin = {
+  postcssPlugin: 'velmora-own-fonts',
+  Declaration: {
+    src(decl) {
+      const parent = decl.parent
+      if (parent?.type !== 'atrule' || (parent as AtRule).name !== 'font-face') return
+      const sources = decl.value.split(/,(?![^(]*\))/)
+      const own = sources.filter((source) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(source))
+      if (own.length > 0 && own.length < sources.length) decl.value = own.join(',')
+    },
+  },
+}
+
 // Diagnostic lines name the file and line they come from: `diag(x)` in src/ is
 // rewritten to `diag.at('pages/login/login:42', x)` before anything else runs.
 function diagPlaces(): Plugin {
@@ -25,37 +44,131 @@ function diagPlaces(): Plugin {
     name: 'velmora-diag-places',
     enforce: 'pre',
     transform(code, id) {
+      // A file imported as text (`?raw`) arrives as a string literal, which must stay as written.
+      if (/[?&]raw\b/.test(id)) return null
       const file = id.split('?')[0]
-      if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/utils/diag.ts')) return null
+      if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/platform/diag.ts')) return null
       if (!code.includes('diag(')) return null
-      const place = file.slice(srcDir.length).replace(/\.(ts|vue)$/, '')
-      const lines = code.split('\n').map((line, index) =>
-        line.replace(/(^|[^.\w])diag\(/g, `$1diag.at(${JSON.stringify(`${place}:${index + 1}`)}, `),
-      )
-      return { code: lines.join('\n'), map: null }
+      return placeDiagCalls(code, file, file.slice(srcDir.length).replace(/\.(ts|vue)$/, ''))
     },
   }
 }
 
+/** "vant/es/<component>/style/index" of every Vant component, as the resolver writes them. */
+function vantStyleEntries(): string[] {
+  const components = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(components)) return []
+  return readdirSync(components)
+    .filter((name) => existsSync(path.join(components, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
+type SourceMap = ReturnType<InstanceType<typeof MagicString>['generateMap']>
+
+interface ScriptBlock {
+  content: string
+  /** Where the block's text starts in the file. */
+  offset: number
+  line: number
+}
+
+function scriptBlocks(code: string, file: string): ScriptBlock[] {
+  if (!file.endsWith('.vue')) return [{ content: code, offset: 0, line: 1 }]
+  const { descriptor } = parseSfc(code, { filename: file })
+  return [descriptor.script, descriptor.scriptSetup].flatMap((block) =>
+    block ? [{ content: block.content, offset: block.loc.start.offset, line: block.loc.start.line }] : [],
+  )
+}
+
+interface DiagCall {
+  calleeStart: number
+  calleeEnd: number
+  /** Where the place goes: before the first argument, or before ")" when there is none. */
+  placeAt: number
+  hasArguments: boolean
+  line: number
+}
+
+/** Plain `diag(...)` calls in the syntax tree; `x.diag(...)`, strings and comments are no calls of it. */
+function findDiagCalls(node: unknown, calls: DiagCall[]): void {
+  if (Array.isArray(node)) {
+    for (const child of node) findDiagCalls(child, calls)
+    return
+  }
+  if (typeof node !== 'object' || node === null) return
+  const record = node as Record<string, unknown>
+  const callee = record.callee as Record<string, unknown> | undefined
+  if (record.type === 'CallExpression' && callee?.type === 'Identifier' && callee.name === 'diag') {
+    const args = Array.isArray(record.arguments) ? (record.arguments as { start: number }[]) : []
+    const loc = record.loc as { start: { line: number } }
+    calls.push({
+      calleeStart: callee.start as number,
+      calleeEnd: callee.end as number,
+      placeAt: args.length > 0 ? args[0].start : (record.end as number) - 1,
+      hasArguments: args.length > 0,
+      line: loc.start.line,
+    })
+  }
+  for (const [key, child] of Object.entries(record)) {
+    if (key !== 'loc' && key !== 'extra' && !key.endsWith('Comments')) findDiagCalls(child, calls)
+  }
+}
+
+export function placeDiagCalls(code: string, file: string, place: string): { code: string; map: SourceMap } | null {
+  const edited = new MagicString(code)
+  for (const block of scriptBlocks(code, file)) {
+    const program = babelParse(block.content, { sourceType: 'module', plugins: ['typescript'] }).program
+    const calls: DiagCall[] = []
+    findDiagCalls(program, calls)
+    for (const call of calls) {
+      const at = JSON.stringify(`${place}:${block.line + call.line - 1}`)
+      edited.overwrite(block.offset + call.calleeStart, block.offset + call.calleeEnd, 'diag.at')
+      edited.appendLeft(block.offset + call.placeAt, call.hasArguments ? `${at}, ` : at)
+    }
+  }
+  if (!edited.hasChanged()) return null
+  return { code: edited.toString(), map: edited.generateMap({ source: file, includeContent: true, hires: true }) }
+}
+
 const demoServer = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8787'}`
+
+// The demo server builds the addresses it hands out (pictures, the payment notice)
+// from the page's own origin, so the Host stays as the browser sent it and the
+// forwarded headers name it; the payment stand-in reports only to that origin.
+const toDemoServer: ProxyOptions = {
+  target: demoServer,
+  changeOrigin: false,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (outgoing, incoming) => {
+      outgoing.setHeader('X-Forwarded-Host', incoming.headers.host ?? '')
+      outgoing.setHeader('X-Forwarded-Proto', 'encrypted' in incoming.socket ? 'https' : 'http')
+    })
+  },
+}
 
 export default defineConfig({
   plugins: [diagPlaces(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  css: { postcss: { plugins: [rpxUnit] } },
+  css: { postcss: { plugins: [rpxUnit, ownFontsOnly] } },
   build: { manifest: true, chunkSizeWarningLimit: 800 },
+  // The component resolver adds Vant's style imports as pages compile, after the start-up
+  // scan; found that late, each one re-bundles the dependencies and reloads the page,
+  // which under `npm start` drops what was typed and breaks a checkout in the middle.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: false,
     proxy: {
-      '/index.php': demoServer,
+      '/index.php': toDemoServer,
       // The slash matters: "/static/appicons.ttf" is the app's own file.
-      '/static/app/': demoServer,
-      '/rongyun_chat.html': demoServer,
-      '/websocket': { target: demoServer, ws: true },
+      '/static/app/': toDemoServer,
+      '/rongyun_chat.html': toDemoServer,
+      // Where the payment stand-in reports a confirmed payment.
+      '/demo_pay/': toDemoServer,
+      '/websocket': { ...toDemoServer, ws: true },
     },
   },
 })

@@ -1,4 +1,7 @@
-import type { IncomingMessage } from 'node:http'
+import type { IncomingHttpHeaders } from 'node:http'
+import type { Readable } from 'node:stream'
+import busboy from 'busboy'
+import qs from 'qs'
 import type { DemoFile, FieldRecord, FieldValue } from './types'
 
 /** Thrown for a body the server cannot read; the client gets status 400 or 413. */
@@ -11,183 +14,89 @@ export class BadBody extends Error {
   }
 }
 
-// Fields are collected in maps so that names like "__proto__" stay plain data.
-type Node = string | Branch
-type Branch = Map<string, Node>
+/** A form or JSON body; the app's longest form (an order of cart rows) is a few KB. */
+export const maxFormBytes = 1024 * 1024
+/** A multipart body with its files (a photo from the phone). */
+export const maxUploadBytes = 10 * 1024 * 1024
+
+export interface ParsedBody {
+  fields: FieldRecord
+  files: DemoFile[]
+}
+
+/** The value of a hex digit's byte, or -1. */
+function hexValue(byte: number): number {
+  if (byte >= 0x30 && byte <= 0x39) return byte - 0x30
+  const lower = byte | 0x20
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1
+}
 
 /** PHP's urldecode: "+" is a blank, valid %XX escapes are bytes, anything else stays as written. */
 export function decodeFormText(text: string): string {
   const plain = text.replace(/\+/g, ' ')
   if (!plain.includes('%')) return plain
-  const bytes: number[] = []
-  for (let i = 0; i < plain.length; i += 1) {
-    const escape = plain.slice(i + 1, i + 3)
-    if (plain[i] === '%' && /^[0-9a-fA-F]{2}$/.test(escape)) {
-      bytes.push(Number.parseInt(escape, 16))
+  try {
+    return decodeURIComponent(plain)
+  } catch {
+    // A broken escape or bytes that are no UTF-8: decode what is valid, byte by byte.
+  }
+  const source = Buffer.from(plain, 'utf8')
+  const bytes = Buffer.alloc(source.length)
+  let length = 0
+  for (let i = 0; i < source.length; i += 1) {
+    const high = source[i] === 0x25 && i + 2 < source.length ? hexValue(source[i + 1]) : -1
+    const low = high < 0 ? -1 : hexValue(source[i + 2])
+    if (low >= 0) {
+      bytes[length] = high * 16 + low
       i += 2
     } else {
-      bytes.push(...Buffer.from(plain[i], 'utf8'))
+      bytes[length] = source[i]
     }
+    length += 1
   }
-  return Buffer.from(bytes).toString('utf8')
+  return bytes.toString('utf8', 0, length)
 }
 
-/** Splits "a[0][k]" into ["a", "0", "k"]; "a[]" gives an empty segment, meaning append. */
-function splitName(name: string): string[] {
-  const open = name.indexOf('[')
-  if (open <= 0) return [name]
-  const parts = [name.slice(0, open)]
-  let rest = name.slice(open)
-  while (rest.startsWith('[')) {
-    const close = rest.indexOf(']')
-    if (close < 0) {
-      if (parts.length === 1) return [name] // "a[b" is just an odd plain name
-      break // trailing junk after complete brackets is dropped, as PHP does
-    }
-    parts.push(rest.slice(1, close))
-    rest = rest.slice(close + 1)
-  }
-  return parts
+// PHP's max_input_vars: fields past it are dropped, as PHP drops them.
+const maxFields = 1000
+
+// The guards: names nest at most five brackets deep (the rest stays one key), at most
+// maxFields fields, and no list index past 100 (a higher one makes a record, so
+// "a[99999999]" never builds a huge list).
+const formOptions: qs.IParseOptions = {
+  depth: 5,
+  parameterLimit: maxFields,
+  arrayLimit: 100,
+  duplicates: 'last',
+  plainObjects: true,
+  decoder: (text: string) => decodeFormText(text),
 }
 
-function nextIndex(branch: Branch): string {
-  let next = 0
-  for (const key of branch.keys()) {
-    if (/^(0|[1-9]\d*)$/.test(key)) next = Math.max(next, Number(key) + 1)
-  }
-  return String(next)
+/** qs builds prototype-free objects; the fields are plain records and lists again. */
+function toFieldValue(value: unknown): FieldValue {
+  if (typeof value === 'string') return value
+  if (Array.isArray(value)) return value.map(toFieldValue)
+  if (typeof value === 'object' && value !== null) return toFieldRecord(value)
+  return ''
 }
 
-/** Adds one decoded name=value pair; a later pair for the same name wins, as in PHP. */
-function insertField(root: Branch, name: string, value: string): void {
-  if (name === '') return
-  const path = splitName(name)
-  let branch = root
-  for (let i = 0; i < path.length; i += 1) {
-    const key = path[i] === '' && i > 0 ? nextIndex(branch) : path[i]
-    if (i === path.length - 1) {
-      branch.set(key, value)
-      return
-    }
-    const child = branch.get(key)
-    if (child instanceof Map) {
-      branch = child
-    } else {
-      const fresh: Branch = new Map()
-      branch.set(key, fresh)
-      branch = fresh
-    }
-  }
+function toFieldRecord(value: object): FieldRecord {
+  return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, toFieldValue(entry)]))
 }
 
-/** A branch whose keys are exactly 0, 1, 2 ... in order becomes a list, any other a record. */
-function toValue(node: Node): FieldValue {
-  if (typeof node === 'string') return node
-  const keys = [...node.keys()]
-  if (keys.length > 0 && keys.every((key, index) => key === String(index))) {
-    return [...node.values()].map(toValue)
-  }
-  return toRecord(node)
-}
-
-function toRecord(branch: Branch): FieldRecord {
-  return Object.fromEntries([...branch].map(([key, node]) => [key, toValue(node)]))
-}
-
-/** Reads a form-urlencoded text (a body or a query) the way PHP fills $_POST. */
+/** Reads a form-urlencoded text (a body or a query) with PHP's bracket names: goods[0][gid]=3, imgs[]=a. */
 export function parseForm(text: string): FieldRecord {
-  const root: Branch = new Map()
-  for (const pair of text.split('&')) {
-    if (pair === '') continue
-    const equals = pair.indexOf('=')
-    const name = equals < 0 ? pair : pair.slice(0, equals)
-    const value = equals < 0 ? '' : pair.slice(equals + 1)
-    insertField(root, decodeFormText(name), decodeFormText(value))
-  }
-  return toRecord(root)
-}
-
-function headerParameter(header: string, name: string): string | undefined {
-  const pattern = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g
-  for (const match of header.matchAll(pattern)) {
-    if (match[1].toLowerCase() === name) return match[2] !== undefined ? match[2].replace(/\\(.)/g, '$1') : match[3].trim()
-  }
-  return undefined
-}
-
-/** Reads a multipart/form-data body: text parts become fields (brackets allowed), file parts files. */
-export function parseMultipart(body: Buffer, contentType: string): { fields: FieldRecord; files: DemoFile[] } {
-  const boundary = headerParameter(contentType, 'boundary')
-  if (!boundary) throw new BadBody('multipart body without a boundary')
-  const delimiter = Buffer.from(`--${boundary}`)
-  const root: Branch = new Map()
-  const files: DemoFile[] = []
-
-  let position = body.indexOf(delimiter)
-  if (position < 0) throw new BadBody('multipart body without parts')
-  position += delimiter.length
-  for (;;) {
-    if (body.subarray(position, position + 2).toString() === '--') break
-    if (body.subarray(position, position + 2).toString() !== '\r\n') throw new BadBody('broken multipart delimiter')
-    position += 2
-    const headerEnd = body.indexOf('\r\n\r\n', position)
-    if (headerEnd < 0) throw new BadBody('multipart part without headers')
-    const headers = body.subarray(position, headerEnd).toString('utf8').split('\r\n')
-    const start = headerEnd + 4
-    const end = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), start)
-    if (end < 0) throw new BadBody('unterminated multipart part')
-    position = end + 2 + delimiter.length
-
-    const header = (name: string) =>
-      headers.find((line) => line.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim() ?? ''
-    const disposition = header('content-disposition')
-    const field = headerParameter(disposition, 'name')
-    if (field === undefined) continue
-    const fileName = headerParameter(disposition, 'filename')
-    const data = body.subarray(start, end)
-    if (fileName === undefined) {
-      insertField(root, field, data.toString('utf8'))
-    } else {
-      files.push({
-        field,
-        fileName,
-        contentType: header('content-type') || 'application/octet-stream',
-        data: Buffer.from(data),
-      })
-    }
-  }
-  return { fields: toRecord(root), files }
-}
-
-export const maxBodyBytes = 10 * 1024 * 1024
-
-/** Reads the whole body; one over the limit is drained and refused, so the client still gets its 413. */
-export function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    request.on('data', (chunk: Buffer | string) => {
-      const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk)
-      size += bytes.length
-      if (size <= maxBodyBytes) chunks.push(bytes)
-    })
-    request.on('end', () => (size > maxBodyBytes ? reject(new BadBody('body too large', 413)) : resolve(Buffer.concat(chunks))))
-    request.on('error', reject)
-    request.on('close', () => {
-      if (!request.complete) reject(new BadBody('request aborted'))
-    })
-  })
+  return toFieldRecord(qs.parse(text, formOptions))
 }
 
 function isRecord(value: unknown): value is FieldRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Turns a request body into fields and files by its content type. */
-export function parseBody(body: Buffer, contentType: string): { fields: FieldRecord; files: DemoFile[] } {
+/** Turns a form or JSON body into fields by its content type. */
+export function parseBody(body: Buffer, contentType: string): ParsedBody {
   const type = contentType.split(';')[0].trim().toLowerCase()
   if (body.length === 0) return { fields: {}, files: [] }
-  if (type === 'multipart/form-data') return parseMultipart(body, contentType)
   const text = body.toString('utf8')
   if (type === 'application/json') {
     let parsed: unknown
@@ -201,4 +110,99 @@ export function parseBody(body: Buffer, contentType: string): { fields: FieldRec
   }
   // The app's POSTs are form-encoded; anything unlabelled is read the same way.
   return { fields: parseForm(text), files: [] }
+}
+
+const tooLarge = () => new BadBody('body too large', 413)
+
+/**
+ * Reads a multipart/form-data body as it streams in: text parts become fields
+ * (brackets allowed), file parts files. Past `limit` bytes it stops reading and refuses.
+ */
+export function parseMultipart(input: Readable, contentType: string, limit = maxUploadBytes): Promise<ParsedBody> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy
+    try {
+      parser = busboy({
+        headers: { 'content-type': contentType },
+        limits: { fieldSize: maxFormBytes, fields: maxFields, files: 20, fileSize: limit, parts: maxFields },
+      })
+    } catch {
+      reject(new BadBody('multipart body without a boundary'))
+      return
+    }
+    const pairs: string[] = []
+    const files: DemoFile[] = []
+    let size = 0
+    let settled = false
+    const stop = (error: BadBody) => {
+      if (settled) return
+      settled = true
+      input.unpipe(parser)
+      input.pause()
+      parser.destroy()
+      reject(error)
+    }
+
+    input.on('data', (chunk: Buffer | string) => {
+      size += chunk.length
+      if (size > limit) stop(tooLarge())
+    })
+    input.on('error', () => stop(new BadBody('request aborted')))
+    parser.on('field', (name, value, info) => {
+      if (info.valueTruncated) return stop(tooLarge())
+      // The same bracket rules as a form: the pair goes through the form parser.
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    })
+    parser.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk))
+      stream.on('limit', () => stop(tooLarge()))
+      stream.on('error', () => stop(new BadBody('broken multipart body')))
+      stream.on('close', () => {
+        if (settled) return
+        files.push({ field, fileName: info.filename ?? '', contentType: info.mimeType, data: Buffer.concat(chunks) })
+      })
+    })
+    parser.on('error', () => stop(new BadBody('broken multipart body')))
+    parser.on('close', () => {
+      if (settled) return
+      settled = true
+      resolve({ fields: parseForm(pairs.join('&')), files })
+    })
+    input.pipe(parser)
+  })
+}
+
+/** Reads a form or JSON body up to `limit` bytes; past it, reading stops and the body is refused. */
+function readCapped(input: Readable, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const onData = (chunk: Buffer | string) => {
+      const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk)
+      size += bytes.length
+      if (size > limit) {
+        input.off('data', onData)
+        input.pause()
+        reject(tooLarge())
+        return
+      }
+      chunks.push(bytes)
+    }
+    input.on('data', onData)
+    input.on('end', () => resolve(Buffer.concat(chunks)))
+    input.on('error', () => reject(new BadBody('request aborted')))
+    input.on('close', () => reject(new BadBody('request aborted')))
+  })
+}
+
+/** Reads and parses a request's body; refuses one whose declared or actual size passes its limit. */
+export async function readRequestBody(request: Readable & { headers: IncomingHttpHeaders }): Promise<ParsedBody> {
+  const contentType = request.headers['content-type'] ?? ''
+  const isMultipart = contentType.split(';')[0].trim().toLowerCase() === 'multipart/form-data'
+  const limit = isMultipart ? maxUploadBytes : maxFormBytes
+  const declared = Number(request.headers['content-length'])
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge()
+  if (isMultipart) return parseMultipart(request, contentType, limit)
+  return parseBody(await readCapped(request, limit), contentType)
 }

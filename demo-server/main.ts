@@ -8,8 +8,11 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { apiControllers, pages, rootControllers } from './api/index'
-import { BadBody, parseBody, parseForm, readBody } from './body'
+import { isStateChanging } from './reply'
+import { BadBody, parseForm, readRequestBody } from './body'
+import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
+import { securityHeaders } from './security'
 import { sendAppFile, sendFile, resolveInside } from './static'
 import { createDemoState, type DemoState } from './state'
 import { HttpReply, type DemoAction, type DemoContext, type DemoReply, type FieldRecord, type FieldValue } from './types'
@@ -18,8 +21,10 @@ export interface DemoServerOptions {
   /** 0 picks a free port. */
   port?: number
   host?: string
-  /** Serve a built app (Vite's dist) from this folder at "/". */
+  /** Serve a built app (Vite's dist) from this folder at "/", with the security headers it needs. */
   appDir?: string
+  /** The app server that the built app was given (VITE_APP_SERVER), when not this one. */
+  appServer?: string
   /** Folder behind /static/app/static/; demo-server/static by default. */
   staticDir?: string
   /** No error lines on the console. */
@@ -97,6 +102,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1'
   const staticDir = path.resolve(options.staticDir ?? path.join(here, 'static'))
   const appDir = options.appDir ? path.resolve(options.appDir) : undefined
+  const servedHeaders = appDir ? { ...commonHeaders, ...securityHeaders(options.appServer) } : commonHeaders
   const state = createDemoState({ quiet: options.quiet })
   const log = (line: string) => {
     if (!options.quiet) console.error(line)
@@ -130,8 +136,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     let fields: FieldRecord
     let files: DemoContext['files']
     try {
-      const body = await readBody(request)
-      const parsed = parseBody(body, request.headers['content-type'] ?? '')
+      const parsed = await readRequestBody(request)
       fields = { ...parseForm(query), ...parsed.fields }
       files = parsed.files
     } catch (error) {
@@ -139,7 +144,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return sendJson(response, status, { code: 0, message: '请求格式错误' })
     }
 
-    const baseUrl = `http://${request.headers.host ?? `${host}:${port}`}`
+    const baseUrl = requestOrigin(request.headers, request.socket.remoteAddress, `${host}:${port}`)
     const token = fieldText(fields.token, '')
     const ctx: DemoContext = {
       method: request.method ?? 'GET',
@@ -177,7 +182,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(commonHeaders)) response.setHeader(name, value)
+    for (const [name, value] of Object.entries(servedHeaders)) response.setHeader(name, value)
     const method = request.method ?? 'GET'
     if (method === 'OPTIONS') {
       response.writeHead(204)
@@ -204,6 +209,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         ? { controller: '', action: '', run: pages[pathname] }
         : findAction(serverPath)
       if (!found) return sendJson(response, 404, notFound)
+      if (isRead && isStateChanging(found.run)) {
+        response.setHeader('Allow', 'POST, OPTIONS')
+        return sendJson(response, 405, { code: 0, message: '请求方式错误' })
+      }
       return runAction(request, response, serverPath, query, found)
     }
 
@@ -303,6 +312,7 @@ if (isRunDirectly()) {
     port: Number.isInteger(port) && port >= 0 ? port : 8787,
     host: readOption(args, '--host'),
     appDir: readOption(args, '--app'),
+    appServer: process.env.VITE_APP_SERVER,
     quiet: args.includes('--quiet'),
   }).then(
     (server) => console.log(`Velmora 演示服务器已启动：${server.url}`),

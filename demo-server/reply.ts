@@ -34,3 +34,23 @@ export function requireUser(
 ): DemoAction {
   return (ctx) => (ctx.user ? action(ctx, ctx.user) : notLoggedIn())
 }
+
+/** The refusal for a text longer than `limit` characters, or null: "订单备注不能超过100字". */
+export function overLimit(label: string, text: string, limit: number): string | null {
+  return [...text].length > limit ? `${label}不能超过${limit}字` : null
+}
+
+const stateChanging = new WeakSet<DemoAction>()
+
+/**
+ * Marks an action that changes what the server holds: a GET or HEAD of it answers 405,
+ * so a link, a prefetch or an image address can never place, cancel or pay an order.
+ */
+export function changesState(action: DemoAction): DemoAction {
+  stateChanging.add(action)
+  return action
+}
+
+export function isStateChanging(action: DemoAction): boolean {
+  return stateChanging.has(action)
+}

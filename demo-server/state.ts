@@ -124,13 +124,21 @@ export interface DemoOrder {
   takeDeadline: number
 }
 
+export interface DemoSession {
+  uid: number
+  lastSeen: number
+}
+
+/** A session unused this long ends, as the shop's login tokens do. */
+export const sessionIdleMs = 7 * 24 * 3_600_000
+
 export type Fault = 'drop' | number
 export type FaultRule = Fault | { fault: Fault; times: number }
 
 export interface DemoState {
   users: Map<number, DemoUser>
-  /** Login token -> uid. */
-  sessions: Map<string, number>
+  /** Login token -> its user and when it was last used (epoch ms). */
+  sessions: Map<string, DemoSession>
   faults: Map<string, FaultRule>
   /** Starts a session for a known user and returns its token. */
   issueToken(uid: number): string
@@ -156,8 +164,14 @@ export interface DemoState {
   redPapers: Map<number, DemoRedPaper[]>
   /** uid → that user's orders, oldest first; read through ordersOf() of data/checkout. */
   orders: Map<number, DemoOrder[]>
-  /** Pay ticket handed out in payinfo / prepay_order → the order's serial number. */
-  payTickets: Map<string, string>
+  /** Pay ticket handed out in payinfo / prepay_order → the order it pays, by owner and serial number. */
+  payTickets: Map<string, { uid: number; serialNumber: string }>
+  /** gid → pieces left; read through stockLeft() of data/checkout, goods not in it have their catalogue stock. */
+  stock: Map<number, number>
+  /** Open group id → members joined; read through membersOf() of data/checkout. */
+  groupMembers: Map<number, number>
+  /** "YYYYMMDDHHmmss" → serial numbers handed out in that second. */
+  serialCounts: Map<string, number>
   // Bids join here, one field per feature, seeded from data/.
 }
 
@@ -168,8 +182,16 @@ export interface DemoStateOptions {
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const users = new Map(seedUsers().map((user) => [user.uid, user]))
-  const sessions = new Map<string, number>()
+  const sessions = new Map<string, DemoSession>()
   let lastId = 900000
+  let lastSweep = Date.now()
+
+  // Tokens nobody comes back with are dropped now and then, so logins never pile up.
+  function sweepSessions(now: number): void {
+    if (now - lastSweep < 3_600_000) return
+    lastSweep = now
+    for (const [token, session] of sessions) if (now - session.lastSeen > sessionIdleMs) sessions.delete(token)
+  }
 
   return {
     users,
@@ -177,14 +199,23 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     faults: new Map(),
     issueToken(uid) {
       if (!users.has(uid)) throw new Error(`no demo user ${uid}`)
+      const now = Date.now()
+      sweepSessions(now)
       const token = randomBytes(16).toString('hex')
-      sessions.set(token, uid)
+      sessions.set(token, { uid, lastSeen: now })
       return token
     },
     userByToken(token) {
       if (!token) return null
-      const uid = sessions.get(token)
-      return uid === undefined ? null : (users.get(uid) ?? null)
+      const session = sessions.get(token)
+      if (!session) return null
+      const now = Date.now()
+      if (now - session.lastSeen > sessionIdleMs) {
+        sessions.delete(token)
+        return null
+      }
+      session.lastSeen = now
+      return users.get(session.uid) ?? null
     },
     endSession(token) {
       sessions.delete(token)
@@ -200,6 +231,9 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     redPapers: new Map(),
     orders: new Map(),
     payTickets: new Map(),
+    stock: new Map(),
+    groupMembers: new Map(),
+    serialCounts: new Map(),
     userByMobile(mobile) {
       for (const user of users.values()) if (user.mobile === mobile) return user
       return null

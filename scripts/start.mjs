@@ -1,28 +1,56 @@
 // `npm start`: the demo app server and the app's dev server together.
 import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 
+const root = fileURLToPath(new URL('..', import.meta.url))
 const demoPort = process.env.DEMO_PORT ?? '8787'
 const appPort = process.env.APP_PORT ?? '5173'
 const env = { ...process.env, DEMO_PORT: demoPort, APP_PORT: appPort }
 
-const children = [
-  spawn('npx', ['tsx', 'demo-server/main.ts', '--port', demoPort], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { stdio: ['inherit', 'pipe', 'inherit'], env }),
+// Node itself, not npx: npx keeps the real servers as grandchildren, which outlive a stop.
+const servers = [
+  {
+    ready: /演示服务器已启动/,
+    child: spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--port', demoPort], {
+      cwd: root,
+      env,
+      stdio: ['inherit', 'pipe', 'inherit'],
+    }),
+  },
+  {
+    ready: /ready in|Local:/,
+    child: spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
+      cwd: root,
+      env,
+      stdio: ['inherit', 'pipe', 'inherit'],
+    }),
+  },
 ]
 
-let announced = false
-children[1].stdout.on('data', (chunk) => {
-  process.stdout.write(chunk)
-  if (!announced && /ready in|Local:/.test(String(chunk))) {
-    announced = true
-    console.log(`\n  Velmora 已启动：请用浏览器打开 http://127.0.0.1:${appPort}/ （手机尺寸效果最佳）\n`)
-  }
-})
-
-function stopAll(code) {
-  for (const child of children) child.kill('SIGTERM')
-  process.exit(code)
+// The address is announced once both answer, so the first page finds the demo server up.
+let waiting = servers.length
+for (const server of servers) {
+  let isReady = false
+  server.child.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk)
+    if (isReady || !server.ready.test(String(chunk))) return
+    isReady = true
+    waiting -= 1
+    if (waiting === 0) console.log(`\n  Velmora 已启动：请用浏览器打开 http://127.0.0.1:${appPort}/ （手机尺寸效果最佳）\n`)
+  })
 }
-for (const child of children) child.on('exit', (code) => stopAll(code ?? 0))
+
+let exitCode = null
+function stopAll(code) {
+  if (exitCode !== null) return
+  exitCode = code
+  for (const { child } of servers) if (child.exitCode === null) child.kill('SIGTERM')
+}
+for (const { child } of servers) {
+  child.on('exit', (code) => {
+    stopAll(code ?? 0)
+    if (servers.every((server) => server.child.exitCode !== null || server.child.signalCode !== null)) process.exit(exitCode)
+  })
+}
 process.on('SIGINT', () => stopAll(0))
 process.on('SIGTERM', () => stopAll(0))

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   /** Mobile web site, opened by share cards where the mini program cannot be. */
   readonly VITE_MOBILE_WEB_URL?: string
   readonly VITE_MINI_PROGRAM_ID?: string
+  /** Image store of the guarantee panel's pictures. */
+  readonly VITE_IMAGE_STORE_URL?: string
   /** Customer-service app keys, one per store channel. */
   readonly VITE_KEFU_KEY_RIVUZIDUVE?: string
   readonly VITE_KEFU_KEY_XIAO?: string

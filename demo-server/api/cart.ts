@@ -1,5 +1,6 @@
+import { stockLeft } from '../data/checkout'
 import { findGoods, goodsCardOf } from '../data/goods'
-import { fail, ok, requireUser } from '../reply'
+import { changesState, fail, ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
 import { actions as checkoutActions } from './cartCheckout'
 
@@ -10,7 +11,7 @@ export const actions: DemoController = {
   // sent, so a silently removed line would stay on screen as "0" and fail at checkout;
   // rows leave through "/api/cart/del". The goods details screen sends its whole request
   // record (gid, page, span, token, number); only gid and number count here.
-  alter: requireUser((ctx, user) => {
+  alter: changesState(requireUser((ctx, user) => {
     const goods = findGoods(ctx.number('gid', 0))
     if (!goods) return fail('商品不存在或已下架')
     const step = ctx.number('number', 0)
@@ -21,14 +22,14 @@ export const actions: DemoController = {
     const current = line?.number ?? 0
     const wanted = current + step
     if (step < 0 && !line) return fail('购物车中没有该商品')
-    if (step > 0 && wanted > goods.inventory) return fail('库存不足')
+    if (step > 0 && wanted > stockLeft(ctx.state, goods)) return fail('库存不足')
 
     if (wanted < 1) return fail('至少保留1件，可在编辑中删除')
     if (line) line.number = wanted
     else lines.push({ cartId: ctx.state.nextId(), gid: goods.gid, number: wanted })
     ctx.state.carts.set(user.uid, lines)
     return ok({ message: step > 0 ? '加入购物车成功' : '修改成功' })
-  }),
+  })),
 
   // Newest row first; a row whose goods left the catalogue is not shown (it can still be deleted).
   goods_list: requireUser((ctx, user) => {
@@ -43,7 +44,7 @@ export const actions: DemoController = {
   }),
 
   // The field is named gid but carries the cart row id.
-  del: requireUser((ctx, user) => {
+  del: changesState(requireUser((ctx, user) => {
     const cartId = ctx.number('gid', 0)
     const lines = ctx.state.carts.get(user.uid) ?? []
     if (!lines.some((line) => line.cartId === cartId)) return fail('购物车中没有该商品')
@@ -52,5 +53,5 @@ export const actions: DemoController = {
       lines.filter((line) => line.cartId !== cartId),
     )
     return ok({ message: '删除成功' })
-  }),
+  })),
 }

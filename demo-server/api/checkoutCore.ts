@@ -6,17 +6,22 @@ import {
   addressesOf,
   findOpenGroup,
   inAddressBookOrder,
+  membersOf,
+  moveSeat,
   newSerialNumber,
   ordersOf,
+  paperStatusOf,
   payWindowMs,
   redPaperRecordOf,
   redPapersOf,
   shipToOf,
+  stockLeft,
+  takeStock,
   takeWindowMs,
 } from '../data/checkout'
 import { catalogue, findGoods, type DemoGoods } from '../data/goods'
 import { runningSaleOf } from '../data/goodsSearch'
-import { fail, ok, requireUser } from '../reply'
+import { changesState, fail, ok, overLimit, requireUser } from '../reply'
 import type { DemoOrder, DemoOrderLine, DemoRedPaper, DemoState, DemoUser } from '../state'
 import type { DemoAction, DemoContext, DemoReply } from '../types'
 import { dateText } from './auction'
@@ -70,12 +75,24 @@ function pieceCount(ctx: DemoContext): number | null {
   return count >= 1 ? count : null
 }
 
-function goodsBasket(ctx: DemoContext): Basket | Refusal {
+/**
+ * Whether the goods sell at list price through this kind: auction lots are bid for,
+ * cars booked for a consultation, bargain and points goods have their own roads, and
+ * live-only goods sell in the live room alone.
+ */
+function sellsAtListPrice(goods: DemoGoods, kind: PurchaseKind): boolean {
+  if (goods.template === 3) return false
+  if (goods.activity === 6) return kind === 5
+  return goods.activity !== 3 && goods.activity !== 4 && goods.activity !== 5
+}
+
+function goodsBasket(ctx: DemoContext, kind: PurchaseKind): Basket | Refusal {
   const goods = findGoods(ctx.number('gid', 0))
   if (!goods) return refuse('商品不存在或已下架')
+  if (!sellsAtListPrice(goods, kind)) return refuse('该商品不支持直接购买')
   const count = pieceCount(ctx)
   if (count === null) return refuse('商品数量有误')
-  if (count > goods.inventory) return refuse('库存不足')
+  if (count > stockLeft(ctx.state, goods)) return refuse('库存不足')
   return { lines: [lineOf(goods, unitPriceOf(goods), count)], cartIds: [] }
 }
 
@@ -84,29 +101,29 @@ function activityGoods(activity: 1 | 2, activityId: number): DemoGoods | undefin
 }
 
 // Group buys and flash sales sell one piece at the price the search results show.
-function activityBasket(goods: DemoGoods, activityId: number): Basket | Refusal {
-  if (goods.inventory < 1) return refuse('库存不足')
+function activityBasket(state: DemoState, goods: DemoGoods, activityId: number): Basket | Refusal {
+  if (stockLeft(state, goods) < 1) return refuse('库存不足')
   return { lines: [lineOf(goods, Number(runningSaleOf(goods, 0).price), 1)], cartIds: [], activityId }
 }
 
 function startGroupBasket(ctx: DemoContext): Basket | Refusal {
   const id = ctx.number('groupGoodsId', 0)
   const goods = activityGoods(1, id)
-  return goods ? activityBasket(goods, id) : refuse('拼团活动不存在或已结束')
+  return goods ? activityBasket(ctx.state, goods, id) : refuse('拼团活动不存在或已结束')
 }
 
 function joinGroupBasket(ctx: DemoContext): Basket | Refusal {
   const group = findOpenGroup(ctx.number('groupInitiateId', 0))
   const goods = group && activityGoods(1, group.groupGoodsId)
   if (!group || !goods) return refuse('该团不存在或已结束')
-  if (group.members >= group.goodsNum) return refuse('该团已满员')
-  return activityBasket(goods, group.id)
+  if (membersOf(ctx.state, group) >= group.goodsNum) return refuse('该团已满员')
+  return activityBasket(ctx.state, goods, group.id)
 }
 
 function flashSaleBasket(ctx: DemoContext): Basket | Refusal {
   const id = ctx.number('seckillId', 0)
   const goods = activityGoods(2, id)
-  return goods ? activityBasket(goods, id) : refuse('秒杀活动不存在或已结束')
+  return goods ? activityBasket(ctx.state, goods, id) : refuse('秒杀活动不存在或已结束')
 }
 
 /** "12,15" as the screen passes it on; a bracketed list (cartIds[0]=12) is read too. */
@@ -129,7 +146,8 @@ function cartBasket(ctx: DemoContext, user: DemoUser): Basket | Refusal {
     if (!row) return refuse('购物车中没有该商品')
     const goods = findGoods(row.gid)
     if (!goods) return refuse('商品不存在或已下架')
-    if (row.number > goods.inventory) return refuse('库存不足')
+    if (!sellsAtListPrice(goods, 4)) return refuse('该商品不支持直接购买')
+    if (row.number > stockLeft(ctx.state, goods)) return refuse('库存不足')
     basket.lines.push(lineOf(goods, unitPriceOf(goods), row.number))
     basket.cartIds.push(row.cartId)
   }
@@ -147,8 +165,8 @@ function basketOf(kind: PurchaseKind, ctx: DemoContext, user: DemoUser): Basket 
     case 4:
       return cartBasket(ctx, user)
     default:
-      // A live room sells catalogue goods like the goods details do.
-      return goodsBasket(ctx)
+      // A live room sells catalogue goods like the goods details do, and its own live goods.
+      return goodsBasket(ctx, kind)
   }
 }
 
@@ -172,7 +190,8 @@ function amountsOf(lines: DemoOrderLine[], user: DemoUser): Amounts {
 }
 
 function usablePapers(papers: DemoRedPaper[], goodsFen: number): DemoRedPaper[] {
-  return papers.filter((paper) => paper.status === 1 && toFen(paper.minPrice) <= goodsFen)
+  const now = Date.now()
+  return papers.filter((paper) => paperStatusOf(paper, now) === 1 && toFen(paper.minPrice) <= goodsFen)
 }
 
 /** `first` (when found in the list) ahead of the rest, which keep their order. */
@@ -214,13 +233,18 @@ function placeOrder(ctx: DemoContext, user: DemoUser, kind: PurchaseKind, basket
   const paper = usablePapers(redPapersOf(state, user.uid), amounts.goodsFen).find((entry) => entry.id === redPaperId)
   if (redPaperId !== 0 && !paper) return fail('红包不可用')
   const memo = ctx.text('memo')
-  if ([...memo].length > memoLimit) return fail(`订单备注不能超过${memoLimit}字`)
+  const memoRefusal = overLimit('订单备注', memo, memoLimit)
+  if (memoRefusal) return fail(memoRefusal)
 
   const points = ctx.number('plrScore', 0) === 1 ? amounts.points : 0
   const paperFen = paper ? toFen(paper.redPaper) : 0
   // A red envelope larger than what is left still leaves one fen to pay.
   const totalFen = Math.max(1, amounts.goodsFen + amounts.postageFen - paperFen - points * 100)
 
+  // The basket was checked a moment ago in this same turn; taking the stock is the last word.
+  if (!takeStock(state, basket.lines)) return fail('库存不足')
+  const group = kind === 2 && basket.activityId !== undefined ? findOpenGroup(basket.activityId) : undefined
+  if (group) moveSeat(state, group, 1)
   user.score -= points
   if (paper) paper.status = 2
   if (basket.cartIds.length > 0) {
@@ -266,10 +290,12 @@ export function quoteAction(kind: PurchaseKind): DemoAction {
 
 /** The order action of a purchase kind ("/api/goods/buy" and its five siblings). */
 export function orderAction(kind: PurchaseKind): DemoAction {
-  return requireUser((ctx, user) => {
-    const basket = basketOf(kind, ctx, user)
-    return 'refused' in basket ? fail(basket.refused) : placeOrder(ctx, user, kind, basket)
-  })
+  return changesState(
+    requireUser((ctx, user) => {
+      const basket = basketOf(kind, ctx, user)
+      return 'refused' in basket ? fail(basket.refused) : placeOrder(ctx, user, kind, basket)
+    }),
+  )
 }
 
 // ---- orders after checkout --------------------------------------------------------
@@ -284,16 +310,9 @@ export function findOwnOrder(state: DemoState, uid: number, key: string): DemoOr
   return ordersOf(state, uid).find((order) => String(order.id) === wanted || order.serialNumber === wanted)
 }
 
-/** Any user's order by serial number (the payment provider knows no user). */
-export function findOrderBySerial(state: DemoState, serialNumber: string): DemoOrder | undefined {
-  for (const orders of state.orders.values()) {
-    const found = orders.find((order) => order.serialNumber === serialNumber)
-    if (found) return found
+/** Voids every pay ticket handed out for a user's order. */
+export function dropPayTickets(state: DemoState, uid: number, serialNumber: string): void {
+  for (const [ticket, target] of state.payTickets) {
+    if (target.uid === uid && target.serialNumber === serialNumber) state.payTickets.delete(ticket)
   }
-  return undefined
-}
-
-/** Voids every pay ticket handed out for an order. */
-export function dropPayTickets(state: DemoState, serialNumber: string): void {
-  for (const [ticket, serial] of state.payTickets) if (serial === serialNumber) state.payTickets.delete(ticket)
 }

@@ -1,6 +1,8 @@
 import { catalogue, findGoods, goodsCardOf, goodsRecordOf, type DemoGoods } from '../data/goods'
+import { stockLeft } from '../data/checkout'
 import { allComments, commentsOf, type DemoComment } from '../data/comments'
 import { fail, ok } from '../reply'
+import type { DemoState } from '../state'
 import type { DemoContext, DemoController } from '../types'
 
 // Full review pages; the detail screens ask for 3.
@@ -39,11 +41,14 @@ const extraNorms: Readonly<Record<number, Record<string, string>>> = {
 }
 const withoutPictures: ReadonlySet<number> = new Set([1004])
 
-function detailRecordOf(goods: DemoGoods, staticUrl: (file: string) => string) {
+// The stock is what is left now: orders take pieces and cancelled ones give them back.
+function detailRecordOf(goods: DemoGoods, state: DemoState, staticUrl: (file: string) => string) {
   const record = goodsRecordOf(goods, staticUrl)
+  const inventory = stockLeft(state, goods)
   return {
     ...record,
-    norms: { ...record.norms, ...extraNorms[goods.gid] },
+    inventory,
+    norms: { ...record.norms, ...('库存' in record.norms ? { 库存: `${inventory}件` } : {}), ...extraNorms[goods.gid] },
     imgs: withoutPictures.has(goods.gid) ? [] : record.imgs,
   }
 }
@@ -53,7 +58,7 @@ export const actions: DemoController = {
   detail: (ctx) => {
     const goods = findGoods(ctx.number('gid', 0))
     if (!goods) return fail('商品不存在或已下架')
-    return ok({ goods: detailRecordOf(goods, ctx.staticUrl) })
+    return ok({ goods: detailRecordOf(goods, ctx.state, ctx.staticUrl) })
   },
 
   // With a gid, that item's reviews; without one (the encyclopedia's buyer tab), the whole shop's.

@@ -1,6 +1,6 @@
 // "/api/login/...": sending the SMS code and the three ways to log in. Every
 // login answers `code`, `message`, `token` and `uid`.
-import { fail, ok } from '../reply'
+import { changesState, fail, ok } from '../reply'
 import type { DemoState, DemoUser } from '../state'
 import type { DemoController } from '../types'
 
@@ -16,15 +16,15 @@ function loggedIn(state: DemoState, user: DemoUser) {
 }
 
 export const actions: DemoController = {
-  login_captcha_sms: (ctx) => {
+  login_captcha_sms: changesState((ctx) => {
     const phone = ctx.text('phone').trim()
     if (!phonePattern.test(phone)) return fail('请输入正确的手机号码')
     ctx.state.smsCodes.set(phone, demoSmsCode)
     ctx.state.announce(`演示短信：${phone} 的验证码是 ${demoSmsCode}`)
     return ok({ message: '验证码已发送' })
-  },
+  }),
 
-  login_captcha: (ctx) => {
+  login_captcha: changesState((ctx) => {
     const phone = ctx.text('phone').trim()
     const captcha = ctx.text('captcha').trim()
     if (!phonePattern.test(phone)) return fail('请输入正确的手机号码')
@@ -35,9 +35,9 @@ export const actions: DemoController = {
     // A number the server has never seen signs up by logging in.
     const user = ctx.state.userByMobile(phone) ?? ctx.state.addUser(phone)
     return loggedIn(ctx.state, user)
-  },
+  }),
 
-  login: (ctx) => {
+  login: changesState((ctx) => {
     const name = ctx.text('name').trim()
     const password = ctx.text('password').trim().toLowerCase()
     const user =
@@ -45,13 +45,13 @@ export const actions: DemoController = {
     // Users who signed up by SMS have no password to match.
     if (!user || user.passwordMd5 === '' || password !== user.passwordMd5) return fail('账号或密码错误')
     return loggedIn(ctx.state, user)
-  },
+  }),
 
-  jg_login_token: (ctx) => {
+  jg_login_token: changesState((ctx) => {
     const match = oneTapPattern.exec(ctx.text('loginToken').trim())
     if (!match) return fail('一键登录失败，请使用其他方式登录')
     const phone = match[1]
     const user = ctx.state.userByMobile(phone) ?? ctx.state.addUser(phone)
     return loggedIn(ctx.state, user)
-  },
+  }),
 }

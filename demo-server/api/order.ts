@@ -1,5 +1,5 @@
-import { payWindowMs, redPapersOf } from '../data/checkout'
-import { fail, ok, requireUser } from '../reply'
+import { findOpenGroup, moveSeat, payWindowMs, redPapersOf, returnStock } from '../data/checkout'
+import { changesState, fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoContext, DemoController } from '../types'
 import { dateText } from './auction'
@@ -75,27 +75,30 @@ export const actions: DemoController = {
   }),
 
   // An order that is not paid yet (also one whose payment is under way) can be cancelled;
-  // its red envelope and points go back to the user.
-  trash: requireUser((ctx, user) => {
+  // its red envelope and points go back to the user, its pieces to stock and its group seat to the group.
+  trash: changesState(requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('orderId'))
     if (!order) return fail('订单不存在')
     if (order.payStatus === 3) return fail('该订单不能取消')
     const paper = redPapersOf(ctx.state, user.uid).find((entry) => entry.id === order.redPaperId)
     if (paper && paper.status === 2) paper.status = 1
     user.score += order.plrScore
-    dropPayTickets(ctx.state, order.serialNumber)
+    returnStock(ctx.state, order.lines)
+    const group = order.kind === 2 && order.activityId !== undefined ? findOpenGroup(order.activityId) : undefined
+    if (group) moveSeat(ctx.state, group, -1)
+    dropPayTickets(ctx.state, user.uid, order.serialNumber)
     ctx.state.orders.set(
       user.uid,
       (ctx.state.orders.get(user.uid) ?? []).filter((entry) => entry !== order),
     )
     return ok({ message: '订单已取消' })
-  }),
+  })),
 
-  confirm_receipt: requireUser((ctx, user) => {
+  confirm_receipt: changesState(requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('orderId'))
     if (!order) return fail('订单不存在')
     if (order.payStatus !== 3 || order.logisticsStatus !== 2) return fail('该订单不能确认收货')
     order.logisticsStatus = 3
     return ok({ message: '确认收货成功' })
-  }),
+  })),
 }

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { fail, ok, requireUser } from '../reply'
+import { changesState, fail, ok, requireUser } from '../reply'
 import type { DemoOrder } from '../state'
 import type { DemoAction, DemoController } from '../types'
 import { dateText } from './auction'
-import { dropPayTickets, fenText, findOrderBySerial, findOwnOrder, toFen } from './checkoutCore'
+import { dropPayTickets, fenText, findOwnOrder, toFen } from './checkoutCore'
 
 /** Where the browser stand-in of the payment providers reports a confirmed payment. */
 export const notifyPath = '/demo_pay/notify'
@@ -39,16 +39,16 @@ export const actions: DemoController = {
   // "/index.php/order_pay/index". Both channels' order infos carry the same fresh ticket;
   // an earlier ticket of the order stops counting, so only the latest sheet can pay.
   // packageName is accepted and not needed: there is one demo app.
-  index: requireUser((ctx, user) => {
+  index: changesState(requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('serialNumber'))
     if (!order) return fail('订单不存在')
     if (order.payStatus === 3) return fail('订单已支付')
     const payment = ctx.number('payment', 0)
     if (payment !== 3 && payment !== 5) return fail('请选择支付方式')
 
-    dropPayTickets(ctx.state, order.serialNumber)
+    dropPayTickets(ctx.state, user.uid, order.serialNumber)
     const ticket = randomBytes(16).toString('hex')
-    ctx.state.payTickets.set(ticket, order.serialNumber)
+    ctx.state.payTickets.set(ticket, { uid: user.uid, serialNumber: order.serialNumber })
     order.payStatus = 2
 
     const notifyUrl = `${ctx.baseUrl}${notifyPath}`
@@ -61,20 +61,23 @@ export const actions: DemoController = {
       notify_url: notifyUrl,
     }).toString()
     return ok({ payinfo, prepay_order: prepayOrderOf(ticket, totalFen, notifyUrl) })
-  }),
+  })),
 }
 
 /** The stand-in payment provider reports a confirmed payment here with the order info's ticket. */
-export const notifyPage: DemoAction = (ctx) => {
+export const notifyPage: DemoAction = changesState((ctx) => {
   const ticket = ctx.text('ticket').trim()
-  const serialNumber = ticket === '' ? undefined : ctx.state.payTickets.get(ticket)
-  if (serialNumber === undefined) return fail('支付凭证无效')
+  const target = ticket === '' ? undefined : ctx.state.payTickets.get(ticket)
+  // A notice that names an order must name the ticket's own.
+  const named = ctx.text('out_trade_no').trim()
+  if (target === undefined || (named !== '' && named !== target.serialNumber)) return fail('支付凭证无效')
   // A ticket pays once, whatever becomes of the order.
-  dropPayTickets(ctx.state, serialNumber)
-  const order = findOrderBySerial(ctx.state, serialNumber)
+  dropPayTickets(ctx.state, target.uid, target.serialNumber)
+  // The order of the user the ticket was handed to, never another user's with the same number.
+  const order = findOwnOrder(ctx.state, target.uid, target.serialNumber)
   if (!order) return fail('订单不存在')
   if (order.payStatus === 3) return fail('订单已支付')
   order.payStatus = 3
   order.payTime = dateText(Date.now())
   return ok({ message: '支付成功' })
-}
+})

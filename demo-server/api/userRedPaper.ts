@@ -1,4 +1,4 @@
-import { redPaperRecordOf, redPapersOf } from '../data/checkout'
+import { paperStatusOf, redPaperRecordOf, redPapersOf } from '../data/checkout'
 import { ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
 
@@ -11,8 +11,10 @@ export const actions: DemoController = {
     const asked = Math.floor(ctx.number('span', 15))
     const span = asked > 0 ? Math.min(asked, 50) : 15
     const papers = redPapersOf(ctx.state, user.uid)
+    const now = Date.now()
+    // One past its end is listed as expired, whatever it was stored as.
     const rows = papers
-      .filter((paper) => paper.status === status)
+      .filter((paper) => paperStatusOf(paper, now) === status)
       .sort((a, b) => b.postTime.localeCompare(a.postTime) || b.id - a.id)
     return ok({
       totalNum: rows.length,

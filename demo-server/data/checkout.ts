@@ -2,8 +2,8 @@
 // The accessors seed a user's lists the first time they are read, so new users get them too.
 import { dateText } from '../api/auction'
 import { areaLists, findCounty } from './areas'
-import { catalogue } from './goods'
-import type { DemoAddress, DemoOrder, DemoRedPaper, DemoShipTo, DemoState } from '../state'
+import { catalogue, findGoods, type DemoGoods } from './goods'
+import type { DemoAddress, DemoOrder, DemoOrderLine, DemoRedPaper, DemoShipTo, DemoState } from '../state'
 
 /** The county id of a region given by its names; throws on a typo so the seeds stay true. */
 export function countyIdOf(province: string, city: string, county: string): number {
@@ -60,9 +60,19 @@ function seedRedPapers(state: DemoState): DemoRedPaper[] {
   }))
 }
 
-/** A serial number as the shop prints them: date, time and a running number. */
+/**
+ * A serial number as the shop prints them: date, time and a running number of that
+ * second. Never one twice: the 10 001st order of a second takes the next second's numbers.
+ */
 export function newSerialNumber(state: DemoState, now = Date.now()): string {
-  return dateText(now).replace(/\D/g, '') + String(state.nextId()).slice(-4)
+  for (let at = now; ; at += 1000) {
+    const stamp = dateText(at).replace(/\D/g, '')
+    const count = state.serialCounts.get(stamp) ?? 0
+    if (count < 10000) {
+      state.serialCounts.set(stamp, count + 1)
+      return stamp + String(count).padStart(4, '0')
+    }
+  }
 }
 
 const minute = 60_000
@@ -190,4 +200,47 @@ export const openGroups: readonly DemoOpenGroup[] = [
 
 export function findOpenGroup(id: number): DemoOpenGroup | undefined {
   return openGroups.find((group) => group.id === id)
+}
+
+/** Members of an open group now: its seed count plus those who joined here. */
+export function membersOf(state: DemoState, group: DemoOpenGroup): number {
+  return state.groupMembers.get(group.id) ?? group.members
+}
+
+/** Takes (1) or gives back (-1) a seat of an open group. */
+export function moveSeat(state: DemoState, group: DemoOpenGroup, step: 1 | -1): void {
+  state.groupMembers.set(group.id, Math.max(0, membersOf(state, group) + step))
+}
+
+/** Pieces of a goods item left to sell. */
+export function stockLeft(state: DemoState, goods: DemoGoods): number {
+  return state.stock.get(goods.gid) ?? goods.inventory
+}
+
+/** Takes the pieces of an order's lines out of stock; false, and nothing taken, when any falls short. */
+export function takeStock(state: DemoState, lines: DemoOrderLine[]): boolean {
+  const wanted = new Map<number, number>()
+  for (const line of lines) wanted.set(line.gid, (wanted.get(line.gid) ?? 0) + line.number)
+  for (const [gid, number] of wanted) {
+    const goods = findGoods(gid)
+    if (!goods || stockLeft(state, goods) < number) return false
+  }
+  for (const [gid, number] of wanted) {
+    const goods = findGoods(gid)
+    if (goods) state.stock.set(gid, stockLeft(state, goods) - number)
+  }
+  return true
+}
+
+/** Puts the pieces of a cancelled order's lines back. */
+export function returnStock(state: DemoState, lines: DemoOrderLine[]): void {
+  for (const line of lines) {
+    const goods = findGoods(line.gid)
+    if (goods) state.stock.set(goods.gid, stockLeft(state, goods) + line.number)
+  }
+}
+
+/** Usable means status 1 and not past its end; an envelope that ran out reads as expired (3). */
+export function paperStatusOf(paper: DemoRedPaper, now = Date.now()): DemoRedPaper['status'] {
+  return paper.status === 1 && paper.endTime < dateText(now) ? 3 : paper.status
 }

@@ -1,6 +1,8 @@
 // The send-code button of the login, bank-card and withdrawal screens: one request
-// per tap, and on success a 60-second count shown as "<n>s" on the button.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+// per tap, and on success a 60-second count shown as "<n>s" on the button. The count
+// runs to a fixed end: it rests while the screen is covered and reads right when shown.
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { useScreenVisible } from '@/composables/useScreenVisible'
 import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { isEmpty, postJSON, type RequestData } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
@@ -42,32 +44,48 @@ function isSuccess(reply: unknown): boolean {
 export function smsCodeRequest(path: string, options: SmsCodeOptions = {}): SmsCodeRequest {
   const time = ref(0)
   const sendCodeTitle = ref(sendCodeText)
+  const isVisible = useScreenVisible()
   let timerId: ReturnType<typeof setTimeout> | null = null
+  let nextTickAt = 0
+  // When the button reads "发送验证码" again; null while no count runs.
+  let endsAt: number | null = null
 
-  function timer() {
-    if (time.value > 0) {
-      time.value -= 1
-      sendCodeTitle.value = `${time.value}s`
-      timerId = setTimeout(timer, 1000)
-    } else {
-      timerId = null
-      time.value = 0
-      sendCodeTitle.value = sendCodeText
-    }
+  function pause() {
+    if (timerId !== null) clearTimeout(timerId)
+    timerId = null
   }
 
-  // One count only: a success while it runs just sets it back to 60.
+  function tick() {
+    timerId = null
+    if (endsAt === null) return
+    const left = Math.ceil((endsAt - Date.now()) / 1000) - 1
+    if (left < 0) return stop()
+    time.value = left
+    sendCodeTitle.value = `${left}s`
+    if (!isVisible.value) return
+    nextTickAt = Date.now() + 1000
+    timerId = setTimeout(tick, 1000)
+  }
+
+  // One count only: a success while it runs sets it back to 60 from its next tick on.
   function startCountdown() {
-    time.value = countFrom
-    if (timerId === null) timer()
+    const isCounting = timerId !== null
+    endsAt = (isCounting ? nextTickAt : Date.now()) + countFrom * 1000
+    if (isCounting) time.value = countFrom
+    else tick()
   }
 
   function stop() {
-    if (timerId !== null) clearTimeout(timerId)
-    timerId = null
+    pause()
+    endsAt = null
     time.value = 0
     sendCodeTitle.value = sendCodeText
   }
+
+  watch(isVisible, (visible) => {
+    if (!visible) pause()
+    else if (timerId === null) tick()
+  })
 
   function codes() {
     const phone = options.phone

@@ -1,8 +1,10 @@
-// The full-screen video of a screen: it plays while the screen is shown, pauses when
-// covered or left, and starts as soon as a late reply gives it a clip.
-import { ref, useTemplateRef, watch } from 'vue'
-import { onHide, onShow, onUnload } from '@/platform/page'
+// The full-screen video of a screen: it plays while the screen is in view, pauses when
+// covered (by a screen or by the customer-service chat) or left, and starts as soon as
+// a late reply gives it a clip.
+import { useTemplateRef, watch } from 'vue'
+import { onUnload } from '@/platform/page'
 import { createVideoContext, type VideoContext } from '@/platform/videoPlayer'
+import { useScreenVisible } from '@/composables/useScreenVisible'
 
 /**
  * `source` is the clip's address ('' while there is none); `refName` names the
@@ -11,28 +13,18 @@ import { createVideoContext, type VideoContext } from '@/platform/videoPlayer'
 export function useScreenVideo(source: () => string, refName = 'player'): VideoContext {
   const player = useTemplateRef<HTMLVideoElement>(refName)
   const videoContext = createVideoContext(() => player.value)
-  const isShown = ref(false)
-
-  function stop() {
-    isShown.value = false
-    videoContext.pause()
-  }
-
-  onShow(() => {
-    isShown.value = true
-    if (source()) videoContext.play()
-  })
-  onHide(stop)
-  onUnload(stop)
+  const isVisible = useScreenVisible()
 
   // The first show comes before the reply: start once the player has its clip.
   watch(
-    source,
-    (clip) => {
-      if (clip && isShown.value) videoContext.play()
+    [isVisible, source],
+    ([visible, clip]) => {
+      if (!visible) videoContext.pause()
+      else if (clip) videoContext.play()
     },
     { flush: 'post' },
   )
+  onUnload(() => videoContext.pause())
 
   return videoContext
 }

@@ -8,11 +8,27 @@
 // - dates go as their ISO text; functions and symbols are left out.
 // Key segments and values are percent-encoded with encodeURIComponent; the brackets
 // that give the structure stay literal, which PHP accepts like their encoded form.
+// PHP reads a bracket in a field name as structure even when it is encoded, so such a
+// name could never arrive as written: it is refused instead of sent as something else.
+// A lone surrogate (half an emoji) would make encodeURIComponent throw; it goes as U+FFFD.
+
+export class FormEncodingError extends Error {}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+function encodeText(text: string): string {
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'))
+}
+
+function encodeKey(key: string): string {
+  if (/[[\]]/.test(key)) throw new FormEncodingError(`form field name ${JSON.stringify(key)} holds a bracket`)
+  return encodeText(key)
+}
 
 export function encodeForm(data: Record<string, unknown>): string {
   const pairs: string[] = []
   if (data && typeof data === 'object') {
-    for (const [key, value] of Object.entries(data)) addField(pairs, encodeURIComponent(key), value, new Set())
+    for (const [key, value] of Object.entries(data)) addField(pairs, encodeKey(key), value, new Set())
   }
   return pairs.join('&')
 }
@@ -25,7 +41,7 @@ export function encodeQuery(data: Record<string, unknown>): string {
 function addField(pairs: string[], name: string, value: unknown, ancestors: Set<object>): void {
   if (typeof value === 'function' || typeof value === 'symbol') return
   if (value instanceof Date) {
-    pairs.push(`${name}=${Number.isNaN(value.getTime()) ? '' : encodeURIComponent(value.toISOString())}`)
+    pairs.push(`${name}=${Number.isNaN(value.getTime()) ? '' : encodeText(value.toISOString())}`)
     return
   }
   if (value !== null && typeof value === 'object') {
@@ -38,9 +54,9 @@ function addField(pairs: string[], name: string, value: unknown, ancestors: Set<
       return
     }
     ancestors.add(value)
-    for (const [key, item] of entries) addField(pairs, `${name}[${encodeURIComponent(key)}]`, item, ancestors)
+    for (const [key, item] of entries) addField(pairs, `${name}[${encodeKey(key)}]`, item, ancestors)
     ancestors.delete(value)
     return
   }
-  pairs.push(`${name}=${value === null || value === undefined ? '' : encodeURIComponent(String(value))}`)
+  pairs.push(`${name}=${value === null || value === undefined ? '' : encodeText(String(value))}`)
 }

@@ -1,12 +1,13 @@
 // The phone's native notices, drawn with Vant. Vant's function APIs bring no styles
 // of their own, so they are imported here by hand.
-import { createApp, h, ref } from 'vue'
+import { ref } from 'vue'
 import { ActionSheet, closeDialog, closeToast, showDialog, showToast as showVantToast } from 'vant'
 import type { ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { invoke } from '@/platform/callbacks'
+import { mountComponent } from '@/platform/mountComponent'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -166,21 +167,13 @@ function openNextModal(): void {
 }
 
 export function showActionSheet(options: ActionSheetOptions): void {
-  const host = document.createElement('div')
-  document.body.append(host)
   const isShown = ref(true)
   const actions = (Array.isArray(options.itemList) ? options.itemList : []).map((item) => ({
     name: toText(item),
     color: options.itemColor,
   }))
   let isSettled = false
-  let isRemoved = false
-  const remove = () => {
-    if (isRemoved) return
-    isRemoved = true
-    app.unmount()
-    host.remove()
-  }
+  const remove = () => unmount()
   const settle = (tapIndex: number | null) => {
     if (isSettled) return
     isSettled = true
@@ -191,24 +184,20 @@ export function showActionSheet(options: ActionSheetOptions): void {
     if (tapIndex === null) invoke(options.fail, { errMsg: 'showActionSheet:fail cancel' })
     else invoke(options.success, { tapIndex })
   }
-  const app = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: isShown.value,
-        actions,
-        title: options.title,
-        cancelText: options.cancelText ?? '取消',
-        closeOnPopstate: false,
-        'onUpdate:show': (show: boolean) => {
-          if (!show) settle(null)
-        },
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-        onClosed: remove,
-      }),
-  })
   const forget = trackOverlay(() => settle(null))
-  app.mount(host)
+  const unmount = mountComponent(ActionSheet, () => ({
+    show: isShown.value,
+    actions,
+    title: options.title,
+    cancelText: options.cancelText ?? '取消',
+    closeOnPopstate: false,
+    'onUpdate:show': (show: boolean) => {
+      if (!show) settle(null)
+    },
+    onSelect: (_action: unknown, index: number) => settle(index),
+    onCancel: () => settle(null),
+    onClosed: remove,
+  }))
 }
 
 /** Server texts reach notices unchecked; whatever came is shown as text. */

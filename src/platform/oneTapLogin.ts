@@ -3,10 +3,10 @@
 // sheet with the masked number, the login button, the agreement line and the
 // app's custom views. Accepting yields a token that the demo server takes as
 // `loginToken`. A native build replaces this module, not the login screen.
-import { createApp, h, ref } from 'vue'
 import { invoke, later } from '@/platform/callbacks'
 import { trackOverlay } from '@/platform/notices'
-import { diag } from '@/utils/diag'
+import { mountComponent } from '@/platform/mountComponent'
+import { diag } from '@/platform/diag'
 import AuthSheet from '@/platform/oneTapLogin/AuthSheet.vue'
 
 /** What the carrier answers; `content` is a token only on a granted authorisation. */
@@ -162,19 +162,18 @@ export function loginAuth(
 ): void {
   closeOpenPage?.(true)
   const phone = simPhoneNumber()
-  const host = document.createElement('div')
-  document.body.append(host)
-  const isShown = ref(true)
   let isClosed = false
 
-  const close = (silently: boolean) => {
-    if (isClosed) return
+  const finish = () => {
     isClosed = true
     forget()
     if (closeOpenPage === close) closeOpenPage = null
-    isShown.value = false
-    app.unmount()
-    host.remove()
+    unmount()
+  }
+
+  const close = (silently: boolean) => {
+    if (isClosed) return
+    finish()
     if (!silently) {
       debugLine('page closed')
       invoke(onEvent, { code: EVENT_PAGE_CLOSED, content: '授权页已关闭' })
@@ -184,13 +183,7 @@ export function loginAuth(
   const accept = () => {
     if (isClosed) return
     debugLine('loginAuth granted')
-    if (options.autoFinish) {
-      isClosed = true
-      forget()
-      if (closeOpenPage === close) closeOpenPage = null
-      app.unmount()
-      host.remove()
-    }
+    if (options.autoFinish) finish()
     invoke(callback, { code: LOGIN_AUTH_OK, content: oneTapToken(phone, randomNonce()) })
   }
 
@@ -200,22 +193,16 @@ export function loginAuth(
     if (view.finishFlag) close(false)
   }
 
-  const app = createApp({
-    render: () =>
-      isShown.value
-        ? h(AuthSheet, {
-            maskedNumber: maskPhone(phone),
-            layout: layout ?? {},
-            onAccept: accept,
-            onClose: () => close(false),
-            onCustomView: tapCustomView,
-          })
-        : null,
-  })
   // The back key closes the page before it reaches the screen beneath.
   const forget = trackOverlay(() => close(false))
   closeOpenPage = close
-  app.mount(host)
+  const unmount = mountComponent(AuthSheet, {
+    maskedNumber: maskPhone(phone),
+    layout: layout ?? {},
+    onAccept: accept,
+    onClose: () => close(false),
+    onCustomView: tapCustomView,
+  })
 }
 
 /** Closes an open authorisation page, as the plugin does when `autoFinish` is off. */

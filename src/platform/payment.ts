@@ -6,9 +6,7 @@
 import { invoke, later } from '@/platform/callbacks'
 import { request, type ResponseRecord } from '@/platform/request'
 import { standInSheet } from '@/platform/standInSheet'
-import { serverUrl } from '@/utils/server'
-import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { asNumber, isRecord, shownText } from '@/platform/values'
 import PaymentSheet from '@/platform/payment/PaymentSheet.vue'
 
 export type paymentProvider = 'alipay' | 'wxpay'
@@ -28,6 +26,8 @@ export interface RequestPaymentOptions {
   provider: string
   /** What the app server prepared for the provider, handed on unchanged. */
   orderInfo: unknown
+  /** The app server's address: the stand-in reports a payment there and nowhere else. A native build ignores it. */
+  appServer: string
   success?: (res: PaymentResult) => void
   fail?: (err: PaymentResult) => void
 }
@@ -100,9 +100,9 @@ export function readOrderInfo(orderInfo: unknown): orderInfoSummary {
 }
 
 /** The address when it is on the app server; null for anywhere else, so a ticket never leaves for a foreign host. */
-export function ownServerAddress(address: string): string | null {
+export function ownServerAddress(address: string, appServer: string): string | null {
   try {
-    const server = new URL(serverUrl)
+    const server = new URL(appServer)
     const target = new URL(address, `${server.origin}/`)
     return target.origin === server.origin ? target.href : null
   } catch {
@@ -115,8 +115,8 @@ function isConfirmed(res: ResponseRecord): boolean {
 }
 
 /** Reports the payment as the provider's server would; resolves with whether it went through. */
-function reportPayment(summary: orderInfoSummary): Promise<boolean> {
-  const address = summary.notifyUrl === undefined ? null : ownServerAddress(summary.notifyUrl)
+function reportPayment(summary: orderInfoSummary, appServer: string): Promise<boolean> {
+  const address = summary.notifyUrl === undefined ? null : ownServerAddress(summary.notifyUrl, appServer)
   const ticket = summary.ticket
   if (address === null || ticket === undefined) return Promise.resolve(false)
   return new Promise((resolve) =>
@@ -152,7 +152,7 @@ export function requestPayment(options: RequestPaymentOptions): void {
   const confirm = async (): Promise<void> => {
     if (state !== 'open') return
     state = 'confirming'
-    settle(await reportPayment(summary), 'requestPayment:fail')
+    settle(await reportPayment(summary, options.appServer), 'requestPayment:fail')
   }
 
   paymentSheet.open(

@@ -33,23 +33,16 @@ export interface RequestTask {
 export const defaultTimeout = 60000
 
 export function request(options: RequestOptions): RequestTask {
-  const method = options.method ?? 'GET'
-  const data = options.data ?? {}
-  const headers: Record<string, string> = { ...options.header }
-  const typeKey = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type')
-  let url = options.url
-  let body: string | undefined
-
-  if (method === 'GET') {
-    url = withQuery(url, encodeQuery(data))
-    // A GET has no body to describe; the header would only cost a CORS preflight.
-    if (typeKey) delete headers[typeKey]
-  } else if (typeKey && headers[typeKey].toLowerCase().includes('application/x-www-form-urlencoded')) {
-    body = encodeForm(data)
-  } else {
-    if (!typeKey) headers['content-type'] = 'application/json'
-    body = JSON.stringify(data)
+  let prepared: { url: string; method: RequestMethod; headers: Record<string, string>; body?: string }
+  try {
+    prepared = prepare(options)
+  } catch (error) {
+    // Whatever goes wrong reaches the caller the way a lost answer does, never as a throw.
+    const errMsg = `request:fail ${errorText(error)}`
+    queueMicrotask(() => invoke(options.fail, { errMsg }))
+    return { abort() {} }
   }
+  const { url, method, headers, body } = prepared
 
   const controller = new AbortController()
   let stopReason: 'timeout' | 'abort' | null = null
@@ -113,6 +106,27 @@ export function headerRecord(headers: Headers): Record<string, string> {
 export function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message
   return typeof error === 'string' && error ? error : 'network error'
+}
+
+function prepare(options: RequestOptions) {
+  const method = options.method ?? 'GET'
+  const data = options.data ?? {}
+  const headers: Record<string, string> = { ...options.header }
+  const typeKey = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type')
+  let url = options.url
+  let body: string | undefined
+
+  if (method === 'GET') {
+    url = withQuery(url, encodeQuery(data))
+    // A GET has no body to describe; the header would only cost a CORS preflight.
+    if (typeKey) delete headers[typeKey]
+  } else if (typeKey && headers[typeKey].toLowerCase().includes('application/x-www-form-urlencoded')) {
+    body = encodeForm(data)
+  } else {
+    if (!typeKey) headers['content-type'] = 'application/json'
+    body = JSON.stringify(data)
+  }
+  return { url, method, headers, body }
 }
 
 function withQuery(url: string, query: string): string {

@@ -1,7 +1,8 @@
 // The browser stand-ins of native pages (chat, share) are sheets mounted in an app of
 // their own on the body: one open at a time per kind, and the back key closes them.
-import { createApp, h, ref, type Component } from 'vue'
+import { ref, type Component } from 'vue'
 import { trackOverlay } from '@/platform/notices'
+import { mountComponent } from '@/platform/mountComponent'
 
 export interface StandInSheet {
   /** Opens `component` with `props`; a sheet of this kind still open is closed first. */
@@ -18,16 +19,8 @@ export function standInSheet(component: Component): StandInSheet {
 
   function open(props: Record<string, unknown>, closed?: () => void): void {
     closeShown?.()
-    const host = document.createElement('div')
-    document.body.append(host)
     const isShown = ref(true)
-    let isRemoved = false
-    const remove = () => {
-      if (isRemoved) return
-      isRemoved = true
-      app.unmount()
-      host.remove()
-    }
+    const remove = () => unmount()
     const close = () => {
       if (!isShown.value) return
       isShown.value = false
@@ -37,12 +30,9 @@ export function standInSheet(component: Component): StandInSheet {
       // The sheet leaves after its slide-out; the timer covers a transition that never ends.
       setTimeout(remove, 1000)
     }
-    const app = createApp({
-      render: () => h(component, { ...props, show: isShown.value, onClose: close, onClosed: remove }),
-    })
     // A native page covers every screen, whichever screen opened it.
     const forget = trackOverlay(close, true)
-    app.mount(host)
+    const unmount = mountComponent(component, () => ({ ...props, show: isShown.value, onClose: close, onClosed: remove }))
     closeShown = close
   }
 

@@ -1,5 +1,6 @@
 // Addresses, red envelopes and money of the checkout screens. Every field is untrusted:
 // PHP sends numbers as texts now and then, and a list may hold anything.
+import { codeOf, shownText } from '@/utils/records'
 
 type Code = number | string
 
@@ -19,6 +20,21 @@ export interface addressRecord {
   countyId?: Code
   /** 1 = the user's default address. */
   default?: Code
+}
+
+/** A list row as an address: a field of the wrong type reads as empty. */
+export function readAddressRecord(row: Record<string, unknown>): addressRecord {
+  return {
+    id: codeOf(row.id),
+    name: shownText(row.name),
+    phone: shownText(row.phone),
+    province: shownText(row.province),
+    city: shownText(row.city),
+    county: shownText(row.county),
+    address: shownText(row.address),
+    countyId: codeOf(row.countyId),
+    default: codeOf(row.default),
+  }
 }
 
 /** One red envelope (a discount voucher). */

@@ -1,5 +1,6 @@
 // Live rooms and replays as the live lists and the home feed receive them.
 // Every field is untrusted: PHP sends numbers as texts now and then.
+import { codeOf, shownText } from '@/utils/records'
 
 type Code = number | string
 
@@ -16,4 +17,16 @@ export interface liveCard {
   viewTimes?: Code
   /** The anchor's picture address. */
   avatar?: string
+}
+
+/** A list row as a live card: a field of the wrong type reads as empty. */
+export function readLiveCard(row: Record<string, unknown>): liveCard {
+  return {
+    id: codeOf(row.id),
+    uid: codeOf(row.uid),
+    title: shownText(row.title),
+    cover: shownText(row.cover),
+    viewTimes: codeOf(row.viewTimes),
+    avatar: shownText(row.avatar),
+  }
 }

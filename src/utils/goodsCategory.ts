@@ -2,11 +2,17 @@
 // catalogue screens read it; an error body must never replace a good tree.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { categoryEntry, goodsCategory } from '@/types/goods'
-import { isRecord } from '@/utils/records'
+import { isRecord, recordsOf } from '@/utils/records'
 
-/** True when `value` has the tree's shape: `first` a list and `second` a record. */
+/**
+ * True when `value` has the tree's shape: `first` a list and `second` a record. PHP writes
+ * an empty map as `[]`, so beside first-level entries an empty list is an empty `second`
+ * (no id reads a list out of it).
+ */
 export function isGoodsCategory(value: unknown): value is goodsCategory {
-  return isRecord(value) && Array.isArray(value.first) && isRecord(value.second)
+  if (!isRecord(value) || !Array.isArray(value.first)) return false
+  if (isRecord(value.second)) return true
+  return Array.isArray(value.second) && value.second.length === 0 && value.first.some(isRecord)
 }
 
 /** Stores the tree when it has the tree's shape; false (and nothing written) otherwise. */
@@ -26,5 +32,5 @@ export function readGoodsCategory(): goodsCategory | null {
 export function secondLevelOf(tree: goodsCategory | null, firstId: unknown): categoryEntry[] {
   if (!tree || (typeof firstId !== 'string' && typeof firstId !== 'number')) return []
   const entries = tree.second[String(firstId)]
-  return Array.isArray(entries) ? entries.filter(isRecord) : []
+  return recordsOf(entries)
 }

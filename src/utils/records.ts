@@ -1,14 +1,28 @@
-import { asNumber } from '@/utils/numbers'
+import { asNumber, isRecord, shownText } from '@/platform/values'
 
-/** A JSON object: the server's bodies and rows are tested with this before fields are read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+// The platform reads replies with the same two; one copy serves both layers.
+export { isRecord, shownText } from '@/platform/values'
+
+/**
+ * The records of a list field, in the order sent; anything that is not a list reads as none,
+ * and entries that are no records (null, numbers, texts) are dropped. With `read`, each
+ * record becomes the screen's typed record.
+ */
+export function recordsOf(value: unknown): Record<string, unknown>[]
+export function recordsOf<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[]
+export function recordsOf<T>(value: unknown, read?: (row: Record<string, unknown>) => T): (T | Record<string, unknown>)[] {
+  const rows = Array.isArray(value) ? value.filter(isRecord) : []
+  return read ? rows.map((row) => read(row)) : rows
 }
 
-/** A field as the text a screen shows: texts as sent, finite numbers written out, anything else ''. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+/** A code, count, price or id as sent (a finite number or a text); anything else `fallback`. */
+export function codeOf(value: unknown, fallback: number | string = ''): number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : fallback
+}
+
+/** The texts of a list field that are not empty, such as picture addresses. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((text): text is string => typeof text === 'string' && text !== '') : []
 }
 
 /** 7 and "7" are one record: PHP sends ids as numbers or texts. Ids that are no numbers compare as texts. */
@@ -22,9 +36,8 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** An id for a request field, as the server sent it; anything else becomes `fallback`. */
 export function requestId(value: unknown, fallback: number | string = 0): number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-    ? value
-    : fallback
+  const id = codeOf(value, fallback)
+  return id === '' ? fallback : id
 }
 
 /** A v-for key from the row's server id; a row without one is keyed by its place. */

@@ -10,12 +10,13 @@ import { loginPath } from '@/utils/targets'
 
 // ---- build constants ------------------------------------------------------------
 
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() ? value.trim().replace(/\/+$/, '') : fallback
+/** A build setting from the environment, trimmed and without a trailing slash; `fallback` when unset. */
+export function buildSetting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() ? value.trim().replace(/\/+$/, '') : fallback
 }
 
 /** The app server's address; by default the origin the app was served from. */
-export const serverUrl = setting(
+export const serverUrl = buildSetting(
   import.meta.env.VITE_APP_SERVER,
   typeof location === 'undefined' ? '' : location.origin,
 )
@@ -23,28 +24,13 @@ export const apiUrl = `${serverUrl}/index.php`
 /** Pictures that the app server keeps for the app. */
 export const staticUrl = `${serverUrl}/static/app/static`
 export const versionNumber = 2464
-export const packageName = setting(import.meta.env.VITE_PACKAGE_NAME, 'com.velmora.rivuziduve')
-export const source = setting(import.meta.env.VITE_SOURCE, 'rivuziduve')
-export const position = setting(import.meta.env.VITE_POSITION, 'rivuziduve')
+export const packageName = buildSetting(import.meta.env.VITE_PACKAGE_NAME, 'com.velmora.rivuziduve')
+export const source = buildSetting(import.meta.env.VITE_SOURCE, 'rivuziduve')
+export const position = buildSetting(import.meta.env.VITE_POSITION, 'rivuziduve')
 export const Mask_banner = false
 
 /** The store channels this app is built for. */
 export const storeChannels = ['com.velmora.rivuziduve', 'com.velmora.xiao', 'com.velmora.huawei'] as const
-
-// ---- envelope -------------------------------------------------------------------
-
-/** Every answer is one flat record; all of its fields are optional. */
-export interface serverReply {
-  code?: number
-  message?: string
-  login?: number
-  [field: string]: unknown
-}
-
-export interface pagedList<T> extends serverReply {
-  list?: T[]
-  totalNum?: number
-}
 
 export type SuccessAction = (res: ResponseRecord) => void
 export type FailAction = (err: RequestError) => void
@@ -60,7 +46,6 @@ export interface RequestOptionsRecord {
 // ---- requests -----------------------------------------------------------------
 
 function joinPath(path: string): string {
-  // One caller writes its path without the leading slash.
   return apiUrl + (path.startsWith('/') ? path : `/${path}`)
 }
 

@@ -3,10 +3,7 @@
 // so that the referral model credits whoever shared it.
 import { getStorageSync } from '@/platform/storage'
 import { shareScenes, type miniProgramShareCard, type shareScene, type webPageShareCard } from '@/platform/wechatShare'
-
-function buildSetting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() ? value.trim().replace(/\/+$/, '') : fallback
-}
+import { buildSetting } from '@/utils/server'
 
 /** The operator's mini-program id. */
 export const miniProgramId = buildSetting(import.meta.env.VITE_MINI_PROGRAM_ID, 'gh_velmora')

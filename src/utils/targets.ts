@@ -2,8 +2,8 @@
 // opens. Route knowledge lives here, so a screen names what it opens, not where.
 import { entryPath, type RoutePath } from '@/pages'
 import { pageTarget, type PageTarget, type QueryValue } from '@/platform/router'
-import type { kefuCard } from '@/platform/customerService'
 import type { goodsCard } from '@/types/goods'
+import type { kefuCard } from '@/utils/customerServiceCard'
 import { asNumber } from '@/utils/numbers'
 
 export const homePath = entryPath

@@ -52,6 +52,8 @@ beforeEach(() => {
   state.carts.clear()
   state.orders.clear()
   state.payTickets.clear()
+  state.stock.clear()
+  state.groupMembers.clear()
   state.addresses.clear()
   state.redPapers.clear()
   state.addresses.set(uid, ownAddresses())

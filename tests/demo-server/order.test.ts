@@ -33,7 +33,7 @@ const envelope = (id: number, redPaper: number, minPrice: number): DemoRedPaper 
 
 beforeEach(() => {
   const { state } = server
-  for (const map of [state.carts, state.orders, state.payTickets, state.addresses, state.redPapers]) map.clear()
+  for (const map of [state.carts, state.orders, state.payTickets, state.addresses, state.redPapers, state.stock, state.groupMembers]) map.clear()
   state.addresses.set(uid, [
     { id: 2, name: '林雅', phone: '13800138000', countyId: countyIdOf('北京市', '北京市', '朝阳区'), address: '建国路88号', default: 1 },
   ])

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { WebSocket } from 'ws'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
@@ -10,6 +11,22 @@ import { server as msw } from '../support/msw'
 import { postForm, rawRequest } from './support'
 
 let server: DemoServer
+
+/** A request whose body the test writes itself; `reply` settles as soon as the server answers. */
+async function openUpload(path: string, headers: Record<string, string>) {
+  const { hostname, port } = new URL(server.url)
+  const outgoing = request({ hostname, port, path, method: 'POST', headers })
+  // The server may close the connection while the test is still writing.
+  outgoing.on('error', () => {})
+  const reply = new Promise<{ status: number }>((resolve) => {
+    outgoing.on('response', (incoming) => {
+      incoming.resume()
+      resolve({ status: incoming.statusCode ?? 0 })
+    })
+  })
+  outgoing.flushHeaders()
+  return { request: outgoing, reply }
+}
 
 // Test-only endpoints that echo what an action receives.
 beforeAll(async () => {
@@ -122,10 +139,10 @@ describe('request fields', () => {
   })
 
   test('a GET reads its query, with the JSON content type the app sends', async () => {
-    const answer = await rawRequest(server.url, '/index.php/api/probe/echo?gid=7&imgs[3]=x', {
+    const answer = await rawRequest(server.url, '/index.php/api/probe/echo?gid=7&imgs[300]=x', {
       headers: { 'Content-Type': 'application/json' },
     })
-    expect(answer.json()).toMatchObject({ method: 'GET', fields: { gid: '7', imgs: { '3': 'x' } }, page: -1, pageText: 'none', imgs: ['x'] })
+    expect(answer.json()).toMatchObject({ method: 'GET', fields: { gid: '7', imgs: { '300': 'x' } }, page: -1, pageText: 'none', imgs: ['x'] })
   })
 
   test('a JSON body is read as fields', async () => {
@@ -173,10 +190,46 @@ describe('bad requests and failing actions', () => {
     expect(answer.json()).toEqual({ code: 0, message: '请求格式错误' })
   })
 
-  test('a body over the limit answers 413', async () => {
-    const answer = await postForm(server.url, '/index.php/api/probe/echo', `a=${'x'.repeat(10 * 1024 * 1024 + 1)}`)
-    expect(answer.status).toBe(413)
-    expect(answer.json()).toMatchObject({ code: 0 })
+  test.each([
+    ['a form', 'application/x-www-form-urlencoded', 1024 * 1024 + 1],
+    ['a JSON body', 'application/json', 1024 * 1024 + 1],
+    ['an upload', 'multipart/form-data; boundary=x', 10 * 1024 * 1024 + 1],
+  ])('%s over its limit that says so up front answers 413 before any byte is sent', async (_name, contentType, length) => {
+    const answer = await openUpload('/index.php/api/probe/echo', { 'Content-Type': contentType, 'Content-Length': String(length) })
+    expect((await answer.reply).status).toBe(413)
+    answer.request.destroy()
+  })
+
+  test.each([
+    ['a form', 'application/x-www-form-urlencoded', 'a=', 'x'],
+    ['an upload', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="f"; filename="a.png"\r\n\r\n', '\0'],
+  ])('%s that streams on past its limit answers 413 while it is still sending', async (_name, contentType, head, filler) => {
+    const answer = await openUpload('/index.php/api/probe/echo', { 'Content-Type': contentType, 'Transfer-Encoding': 'chunked' })
+    answer.request.write(head)
+    const chunk = filler.repeat(256 * 1024)
+    let sent = 0
+    let replied = false
+    void answer.reply.then(() => (replied = true))
+    // 40 MB at most: the answer has to come long before.
+    while (!replied && sent < 160) {
+      if (!answer.request.write(chunk)) await new Promise((resolve) => setTimeout(resolve, 5))
+      sent += 1
+    }
+    expect((await answer.reply).status).toBe(413)
+    expect(sent).toBeLessThan(160)
+    answer.request.destroy()
+  })
+
+  test('the server answers others while a hostile body is on its way and while it is parsed', async () => {
+    const hostile = await openUpload('/index.php/api/probe/echo', { 'Content-Type': 'application/x-www-form-urlencoded' })
+    hostile.request.write('a[]=1&'.repeat(80_000))
+    const started = performance.now()
+    expect((await postForm(server.url, '/index.php/api/probe/list', '')).status).toBe(200)
+    hostile.request.end('a[]=1&'.repeat(80_000))
+    const [other, answer] = await Promise.all([postForm(server.url, '/index.php/api/probe/list', ''), hostile.reply])
+    expect(other.status).toBe(200)
+    expect(answer.status).toBe(200)
+    expect(performance.now() - started).toBeLessThan(2000)
   })
 
   test('a form with broken escapes is still read', async () => {

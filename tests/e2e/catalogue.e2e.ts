@@ -88,11 +88,11 @@ describe('search', () => {
     await field.fill('砍价专享')
     await page.getByRole('button', { name: '搜索' }).tap()
     await page.locator('.goods-grid .goods').first().tap()
-    await page.waitForTimeout(300)
-    expect(await hash(page)).toBe('#/pages/index/search/search')
     await field.fill('不存在的宝贝')
     await field.press('Enter')
     await page.getByText('没有找到相关的商品').waitFor()
+    // A second search has come and gone since the tap, so a screen it opened would be on top.
+    expect(await hash(page)).toBe('#/pages/index/search/search')
   })
 })
 
@@ -170,12 +170,16 @@ describe('articles', () => {
     await body.locator('table').waitFor()
     await expect.poll(() => body.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
     expect(await body.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    // A frame and a turn of the page's loop: anything the HTML could run has run by then.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
     const ran = await page.evaluate(() => {
       const flags = window as unknown as Record<string, unknown>
       return [flags.__articleScriptRan, flags.__articleImageRan, flags.__articleLinkRan]
     })
     expect(ran).toEqual([undefined, undefined, undefined])
+    // Chromium reports the handler while the cleaner parses the HTML; the policy would stop it anyway.
+    const blocked = run.blockedByPolicy.splice(0)
+    expect(blocked.every((text) => text.includes('inline event handler'))).toBe(true)
   })
 })
 

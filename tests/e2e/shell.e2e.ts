@@ -15,18 +15,23 @@ describe('start-up', () => {
     expect(cities['2'].map((city: { id: number }) => Number(city.id))).toContain(37)
     expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(1)
 
+    // The lists are asked for at launch, before any screen's own request.
+    const callsBeforeReload = apiCalls.length
     await page.reload()
     await page.locator('.tab-bar').waitFor()
-    await page.waitForTimeout(300)
+    await expect.poll(() => apiCalls.length).toBeGreaterThan(callsBeforeReload)
     expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(1)
   })
 
   test('a lost area answer stores nothing, and the next start asks again', async () => {
     const { page, open, apiCalls } = await journey()
     server().state.faults.set('/api/area/all_area', 'drop')
+    const dropped = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/area/all_area'))
     await open()
-    await expect.poll(() => apiCalls.filter((path) => path === '/api/area/all_area').length).toBe(1)
-    await page.waitForTimeout(300)
+    await dropped
+    // One turn of the page's own loop for the failure to reach the app.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('provinceData'))).toBeNull()
 
     await page.reload()

@@ -1,5 +1,10 @@
-// Browser journeys: the built app served by a fresh demo server, driven in
-// Debian's Chromium as a phone (390 × 844, touch, zh-CN). Any page error fails the test.
+// Browser journeys: the built app served by a fresh demo server (or the dev server's
+// proxy in front of one), driven in Debian's Chromium as a phone (390 × 844, touch,
+// zh-CN). Any page error or content blocked by the served policy fails the test.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
@@ -20,6 +25,8 @@ export interface Journey {
   /** The same requests with their fields (form body or query), in the order they were sent. */
   apiRequests: ApiRequest[]
   pageErrors: string[]
+  /** What the served app's content security policy blocked; a journey that expects a block takes it out. */
+  blockedByPolicy: string[]
   /** Opens the app, at a route when one is given ('/pages/my/setUp/setUp'). */
   open(route?: string): Promise<void>
 }
@@ -32,14 +39,58 @@ const chromiumArgs = [
   '--disable-quic',
 ]
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
+    })
+  })
+}
+
+/** The app's dev server, as `npm start` runs it, with its proxy in front of `demoPort`. */
+async function startDevServer(demoPort: number): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', String(port), '--strictPort'], {
+    cwd: fileURLToPath(new URL('../..', import.meta.url)),
+    env: { ...process.env, DEMO_PORT: String(demoPort), APP_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  let output = ''
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      if (output.includes('Local:')) resolve()
+    })
+    child.once('exit', (code) => reject(new Error(`the dev server stopped (${code}): ${output}`)))
+  })
+  return { url: `http://127.0.0.1:${port}`, child }
+}
+
+export interface JourneyOptions {
+  /** 'built': dist served by the demo server (the default); 'dev': the dev server's proxy in front of it. */
+  app?: 'built' | 'dev'
+}
+
 /** One browser and one demo server per test file; a fresh phone per journey. */
-export function setupJourneys(): { journey(): Promise<Journey>; server(): DemoServer } {
+export function setupJourneys(options: JourneyOptions = {}): { journey(): Promise<Journey>; server(): DemoServer } {
   let browser: Browser | undefined
   let server: DemoServer | undefined
+  let devServer: ChildProcess | undefined
+  let appUrl = ''
   const open: Journey[] = []
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, appDir: 'dist', quiet: true })
+    const isDev = options.app === 'dev'
+    server = await startDemoServer({ port: 0, appDir: isDev ? undefined : 'dist', quiet: true })
+    appUrl = server.url
+    if (isDev) {
+      const dev = await startDevServer(server.port)
+      devServer = dev.child
+      appUrl = dev.url
+    }
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: chromiumArgs,
@@ -48,12 +99,19 @@ export function setupJourneys(): { journey(): Promise<Journey>; server(): DemoSe
 
   afterEach(async () => {
     const errors = open.flatMap((journey) => journey.pageErrors)
+    const blocked = open.flatMap((journey) => journey.blockedByPolicy)
     await Promise.all(open.splice(0).map((journey) => journey.context.close()))
     expect(errors, 'uncaught page errors').toEqual([])
+    expect(blocked, 'blocked by the content security policy').toEqual([])
   })
 
   afterAll(async () => {
     await browser?.close()
+    if (devServer && devServer.exitCode === null) {
+      const stopped = once(devServer, 'exit')
+      devServer.kill('SIGTERM')
+      await stopped
+    }
     await server?.close()
   })
 
@@ -75,11 +133,15 @@ export function setupJourneys(): { journey(): Promise<Journey>; server(): DemoSe
       apiCalls: [],
       apiRequests: [],
       pageErrors: [],
+      blockedByPolicy: [],
       open: async (route) => {
-        await page.goto(`${demo.url}/${route ? `#${route}` : ''}`)
+        await page.goto(`${appUrl}/${route ? `#${route}` : ''}`)
       },
     }
     page.on('pageerror', (error) => made.pageErrors.push(String(error)))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) made.blockedByPolicy.push(message.text())
+    })
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
       if (!path.startsWith('/index.php/')) return

@@ -2,7 +2,8 @@
  * Hostile replies: the answers a screen must bear without crashing. Every screen
  * test runs its server calls through this table, e.g.
  *
- *   import { expectNoUncaughtErrors, hostileReplies, settle } from '../../support/hostileReplies'
+ *   import { expectNoUncaughtErrors, hostileReplies } from '../../support/hostileReplies'
+ *   import { settle } from '../../support/settle'
  *
  *   describe('cart with a bad reply', () => {
  *     expectNoUncaughtErrors()
@@ -25,6 +26,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath, type HandlerMethod } from './msw'
+import { settle } from './settle'
 
 export interface HostileReply {
   name: string
@@ -131,7 +133,3 @@ export function expectNoUncaughtErrors(): void {
   })
 }
 
-/** Lets pending replies, callbacks and rejections run (a few macrotasks). */
-export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0))
-}

@@ -1,12 +1,12 @@
 // Screen tests mount the real page stack and open a route through the router,
 // so a screen runs with its window, its lifecycle and its query as in the app.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/shell/PageStack.vue'
 // The stack module directly, so a recording router mock does not catch the opening.
 import { reLaunch, topPage } from '@/platform/router/stack'
 import { linkTarget } from '@/platform/router/targets'
 import { resetRouter } from '@/platform/router'
+import { settle } from './settle'
 
 export interface OpenScreen {
   wrapper: VueWrapper
@@ -16,15 +16,6 @@ export interface OpenScreen {
   text(): string
   settle(): Promise<void>
   unmount(): void
-}
-
-/** Lets lazy screens load, hooks run and answers land. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await flushPromises()
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
 }
 
 export async function openScreen(url: string): Promise<OpenScreen> {

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server, unhandledRequests } from './msw'
 import { clearStorageSync } from '@/platform/storage'
 import { resetEventChannel } from '@/platform/events'
+import { resetNotices } from './fakeNotices'
 
 beforeAll(() => {
   server.listen({
@@ -17,6 +18,7 @@ afterEach(() => {
   server.resetHandlers()
   clearStorageSync()
   resetEventChannel()
+  resetNotices()
   const missed = unhandledRequests.splice(0)
   // A request with no handler reaches the code as a network failure, which most
   // screens bear silently; say so loudly instead.

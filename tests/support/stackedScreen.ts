@@ -4,7 +4,8 @@
 import { vi } from 'vitest'
 import type { RoutePath } from '@/pages'
 import { navigateBack, navigateTo, pageTarget, topPage } from '@/platform/router'
-import { openScreen, settle, type OpenScreen } from './screen'
+import { openScreen, type OpenScreen } from './screen'
+import { settle } from './settle'
 
 /** A registered route that makes no server call, to stand under and over the screen. */
 export const quietRoute = '/components/loading/loading'

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { reLaunch, resetRouter } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { expectNoUncaughtErrors, hostileReplies, settle } from '../support/hostileReplies'
+import { expectNoUncaughtErrors, hostileReplies } from '../support/hostileReplies'
+import { settle } from '../support/settle'
 import { answer } from '../support/msw'
 
 afterEach(() => resetRouter())

@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath, dropConnection, answerText } from '../support/msw'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loadAreaLists } from '@/startup'
-import { settle } from '../support/screen'
+import { settle } from '../support/settle'
 
 const areas = {
   provinceList: [{ id: 2, name: '北京' }],

@@ -1,7 +1,7 @@
-import { staticUrl } from '@/utils/server'
+import { buildSetting, staticUrl } from '@/utils/server'
 
 /**
- * Where the operator keeps the shop's banner pictures, addressed as "/public/…".
- * They live in the app server's static folder beside the app's other pictures.
+ * Where the operator keeps the shop's banner pictures, addressed as "/public/…". A build
+ * setting: by default the app server's static folder, beside the app's other pictures.
  */
-export const imageStoreUrl = staticUrl
+export const imageStoreUrl = buildSetting(import.meta.env.VITE_IMAGE_STORE_URL, staticUrl)

@@ -15,7 +15,7 @@ import {
 } from '@/platform/oneTapLogin'
 import { get_getui_cid, get_imei, get_platform, packageName, position, postJSON, source } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
-import { diag } from '@/utils/diag'
+import { diag } from '@/platform/diag'
 import { readDeviceFields } from './deviceFields'
 import { readLoginReply, showReplyMessage, storeLogin } from './loginReply'
 import {

@@ -6,6 +6,7 @@ export { linkTarget, pageTarget, parseQuery, resolveTarget, targetPath, type Pag
 export {
   addHook,
   callHook,
+  coverScreens,
   getCurrentPages,
   mountedPages,
   navigateBack,

@@ -65,6 +65,9 @@ type AnyOptions = TargetOptions<string>
 
 let nextId = 1
 const appVisible = ref(typeof document === 'undefined' || document.visibilityState !== 'hidden')
+// Native pages opened over the app (the customer-service chat) hide every screen,
+// as the phone's own page stack would, until they close.
+const nativeCovers = new Set<symbol>()
 
 /** The stack, bottom first. The bottom is usually the current tab screen. */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -160,7 +163,7 @@ function syncVisibility(): void {
   // Hide first, then show, so a screen's onShow sees the others already hidden.
   for (const want of [false, true]) {
     for (const entry of all) {
-      const visible = entry === top && appVisible.value
+      const visible = entry === top && appVisible.value && nativeCovers.size === 0
       if (visible !== want) continue
       setShown(entry, visible)
       for (const child of entry.children) setShown(child, visible)
@@ -344,6 +347,17 @@ export function setAppVisible(visible: boolean): void {
   syncVisibility()
 }
 
+/** Hides the screens until the returned function is called; calling it again does nothing. */
+export function coverScreens(): () => void {
+  const cover = Symbol('cover')
+  nativeCovers.add(cover)
+  syncVisibility()
+  return () => {
+    if (!nativeCovers.delete(cover)) return
+    syncVisibility()
+  }
+}
+
 // ---- after a change, and text targets ------------------------------------------
 
 function afterChange(): void {
@@ -377,5 +391,6 @@ export function resetStack(): void {
   aliveTabs.splice(0, aliveTabs.length)
   tabBarState.hidden = false
   appVisible.value = true
+  nativeCovers.clear()
   lastPush = { fullPath: '', at: 0 }
 }

@@ -3,6 +3,26 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import countDown from '@/components/countDown/countDown.vue'
 import { formatCountDown, isClockRunning, readSeconds } from '@/components/countDown/clock'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { openScreen, type OpenScreen } from '../../support/screen'
+import { settle } from '../../support/settle'
+
+const clockRoute = '/pages/my/setUp/setUp'
+const quietRoute = '/components/loading/loading'
+
+// One route shows a 90-second countdown; the others open as they are.
+vi.mock('@/pages', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/pages')>()
+  // Imported on use: the countdown's own imports lead back to this module.
+  const clockScreen = async () => {
+    const { default: clock } = await import('@/components/countDown/countDown.vue')
+    return defineComponent(() => () => h('div', { class: 'clock-screen' }, [h(clock, { seconds: 90 })]))
+  }
+  return {
+    ...original,
+    loadScreen: (path: string) => (path === clockRoute ? clockScreen() : original.loadScreen(path)),
+  }
+})
 
 const mounted: VueWrapper[] = []
 
@@ -153,5 +173,60 @@ describe('countdown running', () => {
     expect(isClockRunning()).toBe(true)
     await pass(1000)
     expect(shown(view)).toBe('00:00:04')
+  })
+})
+
+describe('countdown on a screen', () => {
+  let screen: OpenScreen | null = null
+  const clock = () => (document.querySelector('.clock-screen')?.textContent ?? '').replace(/\s+/g, '')
+
+  beforeEach(async () => {
+    // The page stack settles on real timeouts; the clock's interval and the time are fake.
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date('2024-06-01T10:00:00Z'))
+    screen = await openScreen(quietRoute)
+    navigateTo(clockRoute)
+    await settle()
+    expect(clock()).toBe('00:01:30')
+  })
+
+  afterEach(() => {
+    screen?.unmount()
+    screen = null
+  })
+
+  test('should rest while covered and show the time left from its end when shown again', async () => {
+    await pass(10_000)
+    expect(clock()).toBe('00:01:20')
+    navigateTo(quietRoute)
+    await settle()
+    expect(isClockRunning()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    await pass(30_000)
+    expect(clock()).toBe('00:01:20')
+    navigateBack()
+    await settle()
+    expect(clock()).toBe('00:00:50')
+    expect(isClockRunning()).toBe(true)
+    await pass(1000)
+    expect(clock()).toBe('00:00:49')
+  })
+
+  test('should end at zero when it ran out while covered', async () => {
+    navigateTo(quietRoute)
+    await settle()
+    await pass(120_000)
+    navigateBack()
+    await settle()
+    expect(clock()).toBe('00:00:00')
+    expect(isClockRunning()).toBe(false)
+  })
+
+  test('should leave no timer behind when its screen is closed', async () => {
+    expect(vi.getTimerCount()).toBe(1)
+    navigateBack()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

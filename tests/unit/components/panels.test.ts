@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import guarantee from '@/components/guarantee/guarantee.vue'
 import ourGuarantee from '@/components/ourGuarantee/ourGuarantee.vue'
@@ -26,6 +26,24 @@ describe('guarantee', () => {
         (path) => imageStoreUrl + path,
       ),
     )
+  })
+})
+
+describe('guarantee image store', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  test.each([
+    ['unset', undefined, `${staticUrl}/public/qifuhui1.png`],
+    ['blank', '  ', `${staticUrl}/public/qifuhui1.png`],
+    ['set with a trailing slash', 'https://img.velmora.test/', 'https://img.velmora.test/public/qifuhui1.png'],
+  ])('should take the pictures from the build setting when it is %s', async (_name, setting, picture) => {
+    if (setting !== undefined) vi.stubEnv('VITE_IMAGE_STORE_URL', setting)
+    vi.resetModules()
+    const { default: panel } = await import('@/components/guarantee/guarantee.vue')
+    expect(pictures(mount(panel))).toContain(picture)
   })
 })
 

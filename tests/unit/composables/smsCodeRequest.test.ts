@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import type { ResponseRecord } from '@/platform/request'
 import { smsCodeRequest, type SmsCodeOptions } from '@/composables/smsCodeRequest'
+import { notices } from '../../support/fakeNotices'
 
 interface SentRequest {
   path: string
@@ -11,7 +12,6 @@ interface SentRequest {
 }
 
 const sent: SentRequest[] = []
-const notices: string[] = []
 
 vi.mock('@/utils/server', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/server')>()),
@@ -30,14 +30,13 @@ vi.mock('@/utils/server', async (importOriginal) => ({
   },
 }))
 
-vi.mock('@/platform/notices', () => ({
-  showLoading: (options: { title?: string }) => notices.push(`loading:${options.title ?? ''}`),
-  hideLoading: () => notices.push('hideLoading'),
-  showToast: (options: { title: string }) => notices.push(`toast:${options.title}`),
-  // The router (behind the server client) registers itself here.
-  setOverlayOwner: () => {},
-  closeTopOverlay: () => false,
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
+
+// Whether the screen holding the button is in view; the page host's side has its own tests.
+const isScreenVisible = ref(true)
+vi.mock('@/composables/useScreenVisible', () => ({ useScreenVisible: () => isScreenVisible }))
 
 let stopScope: () => void = () => {}
 
@@ -60,8 +59,8 @@ beforeEach(() => {
 afterEach(() => {
   stopScope()
   vi.useRealTimers()
+  isScreenVisible.value = true
   sent.length = 0
-  notices.length = 0
 })
 
 describe('the login screen send-code button', () => {
@@ -70,7 +69,7 @@ describe('the login screen send-code button', () => {
     codes()
     expect(sent).toHaveLength(0)
     // The notice must not stay: it blocks every tap.
-    expect(notices).toEqual(['loading:加载中...', 'toast:请输入手机号码', 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'toast 请输入手机号码', 'hideLoading'])
     expect(sendCodeTitle.value).toBe('发送验证码')
   })
 
@@ -78,9 +77,9 @@ describe('the login screen send-code button', () => {
     const { codes } = loginButton()
     codes()
     expect(sent.map(({ path, data }) => [path, data])).toEqual([['/api/login/login_captcha_sms', { phone: '13800138000' }]])
-    expect(notices).toEqual(['loading:加载中...'])
+    expect(notices.log()).toEqual(['loading 加载中...'])
     sent[0].answer({ code: 1, message: '验证码已发送' })
-    expect(notices).toEqual(['loading:加载中...', 'hideLoading', 'toast:验证码已发送'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 验证码已发送'])
   })
 
   test('should count 59s at once, 0s after 59 seconds and 发送验证码 after 60', () => {
@@ -116,6 +115,52 @@ describe('the login screen send-code button', () => {
     expect(sendCodeTitle.value).toBe('发送验证码')
   })
 
+  test('should rest while its screen is covered and read the time left from its end when shown', async () => {
+    const { codes, sendCodeTitle } = loginButton()
+    codes()
+    sent[0].answer({ code: 1 })
+    vi.advanceTimersByTime(10000)
+    expect(sendCodeTitle.value).toBe('49s')
+    isScreenVisible.value = false
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(20000)
+    isScreenVisible.value = true
+    await nextTick()
+    expect(sendCodeTitle.value).toBe('29s')
+    vi.advanceTimersByTime(1000)
+    expect(sendCodeTitle.value).toBe('28s')
+  })
+
+  test.each([
+    ['while covered', 70000],
+    ['as it is shown again', 60000],
+  ])('should end the count that ran out %s', async (_name, hiddenFor) => {
+    const { codes, sendCodeTitle, time } = loginButton()
+    codes()
+    sent[0].answer({ code: 1 })
+    isScreenVisible.value = false
+    await nextTick()
+    vi.advanceTimersByTime(hiddenFor)
+    isScreenVisible.value = true
+    await nextTick()
+    expect([sendCodeTitle.value, time.value]).toEqual(['发送验证码', 0])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('should count from a success that came while its screen was covered once shown', async () => {
+    const { codes, sendCodeTitle } = loginButton()
+    codes()
+    isScreenVisible.value = false
+    await nextTick()
+    sent[0].answer({ code: 1 })
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    isScreenVisible.value = true
+    await nextTick()
+    expect(sendCodeTitle.value).toBe('54s')
+  })
+
   test('should start a fresh count once the last one has ended', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
@@ -127,7 +172,7 @@ describe('the login screen send-code button', () => {
   })
 
   test.each([
-    ['a refusal', { code: 0, message: '发送太频繁' }, ['hideLoading', 'toast:发送太频繁']],
+    ['a refusal', { code: 0, message: '发送太频繁' }, ['hideLoading', 'toast 发送太频繁']],
     ['a refusal without message', { code: 0 }, ['hideLoading']],
     ['a null body', null, ['hideLoading']],
     ['an HTML error page', '<h1>500</h1>', ['hideLoading']],
@@ -137,7 +182,7 @@ describe('the login screen send-code button', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
     sent[0].answer(body)
-    expect(notices).toEqual(['loading:加载中...', ...after])
+    expect(notices.log()).toEqual(['loading 加载中...', ...after])
     expect(sendCodeTitle.value).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -146,7 +191,7 @@ describe('the login screen send-code button', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
     sent[0].fail()
-    expect(notices).toEqual(['loading:加载中...', 'hideLoading', 'toast:请检查网络连接'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 请检查网络连接'])
     expect(sendCodeTitle.value).toBe('发送验证码')
   })
 })
@@ -156,9 +201,9 @@ describe('the bank-card and withdrawal send-code button', () => {
     const { codes, sendCodeTitle } = start('/api/bank/sms', {})
     codes()
     expect(sent.map(({ path, data }) => [path, data])).toEqual([['/api/bank/sms', {}]])
-    expect(notices).toEqual([])
+    expect(notices.log()).toEqual([])
     sent[0].answer({ code: 1, message: '已发送' })
-    expect(notices).toEqual(['toast:已发送'])
+    expect(notices.log()).toEqual(['toast 已发送'])
     expect(sendCodeTitle.value).toBe('59s')
   })
 
@@ -175,7 +220,7 @@ describe('the bank-card and withdrawal send-code button', () => {
     const { codes } = start('/api/bank/sms', {})
     codes()
     sent[0].fail()
-    expect(notices).toEqual(['toast:请检查网络连接'])
+    expect(notices.log()).toEqual(['toast 请检查网络连接'])
   })
 })
 

@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { usePagedList, type PageSender, type PagedListOptions } from '@/composables/usePagedList'
+import { usePagedList, type ClearedView, type PageSender, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
 
 interface PageContextStub {
   scrollElement: () => HTMLElement | null
   isActive: () => boolean
 }
 
-const host = vi.hoisted(() => ({ context: null as PageContextStub | null }))
+const host = vi.hoisted(() => ({ context: null as PageContextStub | null, showHooks: [] as (() => void)[] }))
 
-vi.mock('@/platform/page', () => ({ usePageContext: () => host.context }))
+vi.mock('@/platform/page', () => ({
+  usePageContext: () => host.context,
+  onShow: (hook: () => void) => {
+    if (host.context) host.showHooks.push(hook)
+  },
+}))
 
 interface Row {
   id: number
@@ -22,7 +27,7 @@ interface SentPage {
 }
 
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
-const ids = (list: Row[]) => list.map((row) => row.id)
+const ids = (list: readonly Row[]) => list.map((row) => row.id)
 
 /** A list whose requests wait until the test answers them. */
 function setup(options?: PagedListOptions) {
@@ -43,12 +48,37 @@ function container(clientHeight: number, scrollHeight: number): HTMLElement {
   return element
 }
 
+/** Runs the onShow hooks that the lists registered, as the router does when the screen comes back on top. */
+function show() {
+  for (const hook of host.showHooks) hook()
+}
+
+// Checked by vue-tsc: a screen changes a list through its operations only, never by writing its state.
+function writesState(paged: PagedList<Row>) {
+  // @ts-expect-error the rows are read-only outside the list
+  paged.list.value = []
+  // @ts-expect-error the rows are read-only outside the list
+  paged.list.value.push({ id: 1 })
+  // @ts-expect-error the placeholder follows the status
+  paged.loading.value = true
+  // @ts-expect-error the placeholder follows the status
+  paged.loadType.value = 1
+  // @ts-expect-error the page follows the requests
+  paged.page.value = 2
+  // @ts-expect-error the total comes from the server
+  paged.totalNum.value = 3
+  // @ts-expect-error the end comes from the replies
+  paged.hasMore.value = false
+}
+void writesState
+
 async function flush(times = 30) {
   for (let i = 0; i < times; i += 1) await nextTick()
 }
 
 afterEach(() => {
   host.context = null
+  host.showHooks.length = 0
 })
 
 describe('usePagedList paging', () => {
@@ -338,6 +368,123 @@ describe('usePagedList options', () => {
   })
 })
 
+describe('usePagedList emptying the rows', () => {
+  type Start = (paged: ReturnType<typeof setup>) => void
+  const starts: Record<string, Start> = {
+    rows: ({ refresh, last }) => {
+      refresh()
+      last().done({ list: rows(1, 3), totalNum: 9 })
+    },
+    'rows kept over a failed refresh': ({ refresh, last }) => {
+      refresh()
+      last().done({ list: rows(1, 3), totalNum: 9 })
+      refresh()
+      last().failed()
+    },
+    'the empty state': ({ refresh, last }) => {
+      refresh()
+      last().done({ list: [], totalNum: 0 })
+    },
+    'the network failure': ({ refresh, last }) => {
+      refresh()
+      last().failed()
+    },
+    'the login notice': ({ refresh, last }) => {
+      refresh()
+      last().done({ login: 0 })
+    },
+  }
+
+  test.each<[string, ClearedView, { loading: boolean; loadType: number }]>([
+    ['rows', 'kept', { loading: true, loadType: 1 }],
+    // The old failure must not stand over the emptied grid.
+    ['rows kept over a failed refresh', 'kept', { loading: true, loadType: 1 }],
+    ['the empty state', 'kept', { loading: false, loadType: 2 }],
+    ['the network failure', 'kept', { loading: false, loadType: 4 }],
+    ['rows', 'loading', { loading: true, loadType: 1 }],
+    ['rows kept over a failed refresh', 'loading', { loading: true, loadType: 1 }],
+    ['the empty state', 'loading', { loading: false, loadType: 1 }],
+    ['the network failure', 'loading', { loading: false, loadType: 1 }],
+    ['the empty state', 'content', { loading: true, loadType: 1 }],
+    ['the network failure', 'content', { loading: true, loadType: 1 }],
+    ['the login notice', 'content', { loading: true, loadType: 1 }],
+  ])('should show, after %s, with clear %s, while page 1 is out: %o', (start, view, expected) => {
+    const paged = setup()
+    starts[start](paged)
+    paged.refresh({ clear: view })
+    expect(paged.list.value).toEqual([])
+    expect(paged.last().page).toBe(1)
+    expect({ loading: paged.loading.value, loadType: paged.loadType.value }).toEqual(expected)
+  })
+
+  test('should show the failure over the emptied rows when the page 1 after a clear fails', () => {
+    const { list, loading, loadType, refresh, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 3), totalNum: 9 })
+    refresh({ clear: 'kept' })
+    last().failed()
+    expect([list.value, loading.value, loadType.value]).toEqual([[], true, 4])
+  })
+
+  test('should drop the answer to a page that a refresh with clear superseded', () => {
+    const { list, refresh, loadMore, sent } = setup()
+    refresh()
+    sent[0].done({ list: rows(1, 15), totalNum: 40 })
+    loadMore()
+    refresh({ clear: 'kept' })
+    sent[1].done({ list: rows(16, 15), totalNum: 40 })
+    expect(list.value).toEqual([])
+    sent[2].done({ list: rows(100, 2), totalNum: 2 })
+    expect(ids(list.value)).toEqual([100, 101])
+  })
+
+  test('should empty the rows without asking, and still take the page under way', () => {
+    const { list, loading, refresh, loadMore, clear, sent, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 15), totalNum: 40 })
+    loadMore()
+    clear()
+    expect([list.value, loading.value, sent.length]).toEqual([[], true, 2])
+    last().done({ list: rows(16, 15), totalNum: 40 })
+    expect(ids(list.value)).toEqual(rows(16, 15).map((row) => row.id))
+  })
+})
+
+describe('usePagedList onFailed', () => {
+  test.each<[string, (paged: ReturnType<typeof setup>) => void, number[]]>([
+    ['no answer to page 1', ({ refresh, last }) => {
+      refresh()
+      last().failed()
+    }, [1]],
+    ['a later page that is no record', ({ refresh, loadMore, last }) => {
+      refresh()
+      last().done({ list: rows(1, 2), totalNum: 9 })
+      loadMore()
+      last().done('<html>502</html>')
+    }, [2]],
+    ['a failure that a refresh superseded', ({ refresh, sent }) => {
+      refresh()
+      refresh()
+      sent[0].failed()
+      sent[1].done({ list: rows(1, 2), totalNum: 2 })
+    }, []],
+    ['a second callback of one request', ({ refresh, last }) => {
+      refresh()
+      last().failed()
+      last().failed()
+    }, [1]],
+    ['an applied reply', ({ refresh, last }) => {
+      refresh()
+      last().done({ list: [], totalNum: 0 })
+    }, []],
+  ])('should hear of the pages that failed for %s', (_, steps, expected) => {
+    const onFailed = vi.fn()
+    const paged = setup({ onFailed })
+    steps(paged)
+    expect(onFailed.mock.calls.map(([page]) => page)).toEqual(expected)
+  })
+})
+
 describe('usePagedList asking past the end', () => {
   test('should send every later bottom with a rising page and append nothing', () => {
     const { list, page, refresh, loadMore, sent, last } = setup({ askPastEnd: true })
@@ -391,6 +538,58 @@ describe('usePagedList filling a short screen', () => {
     expect(sent.map((entry) => entry.page)).toEqual([1])
     await flush()
     expect(sent.map((entry) => entry.page)).toEqual(expected)
+  })
+
+  test.each<[string, number, unknown, number[]]>([
+    ['a short page', 300, { list: rows(1, 5), totalNum: 40 }, [1, 2]],
+    ['a page that fills the screen', 1200, { list: rows(1, 5), totalNum: 40 }, [1]],
+    ['a complete list', 300, { list: rows(1, 5), totalNum: 5 }, [1]],
+  ])('should measure %s that came while the screen was covered once it shows', async (_, contentHeight, reply, expected) => {
+    let isActive = false
+    host.context = { scrollElement: () => container(800, contentHeight), isActive: () => isActive }
+    const { refresh, sent, last } = setup()
+    refresh()
+    last().done(reply)
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1])
+    isActive = true
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual(expected)
+  })
+
+  test('should fill a container that measured 0 once the screen shows with it laid out', async () => {
+    let element = container(0, 0)
+    host.context = { scrollElement: () => element, isActive: () => true }
+    const { refresh, sent, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 5), totalNum: 40 })
+    await flush()
+    element = container(800, 300)
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1, 2])
+  })
+
+  test('should ask once when the screen shows twice, and nothing on a later show once full', async () => {
+    let isActive = false
+    let contentHeight = 300
+    host.context = { scrollElement: () => container(800, contentHeight), isActive: () => isActive }
+    const { refresh, sent, last } = setup()
+    refresh()
+    last().done({ list: rows(1, 5), totalNum: 40 })
+    await flush()
+    isActive = true
+    show()
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1, 2])
+    contentHeight = 1200
+    last().done({ list: rows(6, 30), totalNum: 40 })
+    await flush()
+    show()
+    await flush()
+    expect(sent.map((entry) => entry.page)).toEqual([1, 2])
   })
 
   test('should measure the scroller it is given', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigateTo, stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import type { kefuCard, zhiChiOptions } from '@/platform/customerService'
+import type { zhiChiOptions } from '@/platform/customerService'
+import type { kefuCard } from '@/utils/customerServiceCard'
 import { kefuTarget } from '@/utils/targets'
 import { openScreen, type OpenScreen } from '../../support/screen'
 
@@ -84,6 +85,11 @@ describe('customer-service launcher', () => {
     expect(options).toMatchObject({ goodsLink: 'https://m.velmora.com/Home/LiveBroadcast', goodsDesc: '直播间', goodsLabel: '无' })
   })
 
+  test('should label a card whose query has an empty price with the bare sign', async () => {
+    const options = await launch({ name: '和田玉', id: '7', activity: '0', price: '' })
+    expect(options).toMatchObject({ goodsLabel: '￥', goodsTitle: '和田玉' })
+  })
+
   test('should still send the user and the fixed options when opened without a card', async () => {
     // After a logout only the token is gone; the last uid stays.
     setStorageSync('uid', '31')
@@ -101,5 +107,16 @@ describe('customer-service launcher', () => {
       user_name: '',
       isSendInfoCard: true,
     })
+  })
+})
+
+describe('the screen under the chat', () => {
+  // The chat stands in for a native page: the screen that asked for it is covered until it closes.
+  test('should stay hidden while the chat is open and be shown once it closes', async () => {
+    await launch({ name: '和田玉', id: '7' })
+    expect(stack[0]?.shown).toBe(false)
+    const closed = startZhiChi.mock.calls[0]?.[1] as () => void
+    closed()
+    expect(stack[0]?.shown).toBe(true)
   })
 })

@@ -116,26 +116,3 @@ describe('the browser chat', () => {
     expect(chat().querySelector('.goods-card')).toBeNull()
   })
 })
-
-describe('the app key', () => {
-  afterEach(() => {
-    vi.unstubAllEnvs()
-    vi.resetModules()
-  })
-
-  test.each([
-    ['com.velmora.rivuziduve', 'a'.repeat(32)],
-    ['com.velmora.xiao', 'b'.repeat(32)],
-    ['com.velmora.huawei', 'c'.repeat(32)],
-    ['com.velmora.other', ''],
-    ['constructor', ''],
-  ])('should choose the key of %s', async (channel, key) => {
-    vi.stubEnv('VITE_KEFU_KEY_RIVUZIDUVE', 'a'.repeat(32))
-    vi.stubEnv('VITE_KEFU_KEY_XIAO', 'b'.repeat(32))
-    vi.stubEnv('VITE_KEFU_KEY_HUAWEI', 'c'.repeat(32))
-    vi.stubEnv('VITE_PACKAGE_NAME', channel)
-    vi.resetModules()
-    const { kefuOptions } = await import('@/platform/customerService')
-    expect(kefuOptions({}).app_key).toBe(key)
-  })
-})

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { encodeForm, encodeQuery } from '@/platform/formEncoding'
+import { encodeForm, encodeQuery, FormEncodingError } from '@/platform/formEncoding'
 
 describe('encodeForm', () => {
   test.each<[string, Record<string, unknown>, string]>([
@@ -28,7 +28,6 @@ describe('encodeForm', () => {
     ['+', '%2B'],
     ['%', '%25'],
     [' ', '%20'],
-    ['[]', '%5B%5D'],
     ['玉镯', '%E7%8E%89%E9%95%AF'],
     ['{"id":1}', '%7B%22id%22%3A1%7D'],
   ])('should percent-encode %j in keys and values', (raw, encoded) => {
@@ -48,6 +47,26 @@ describe('encodeForm', () => {
     const looped: Record<string, unknown> = { id: 1 }
     looped.self = looped
     expect(encodeForm({ looped })).toBe('looped[id]=1&looped[self]=')
+  })
+
+  // PHP would read these names as structure, so they could never arrive as written.
+  test.each<[string, Record<string, unknown>]>([
+    ['a bracketed key in a record', { rec: { 'x[y]': 1 } }],
+    ['a bracketed top-level key', { 'a[b]': 1 }],
+    ['a lone closing bracket', { ']': 1 }],
+    ['an empty pair of brackets', { list: { '[]': 1 } }],
+  ])('should refuse %s with a clear error', (_name, data) => {
+    expect(() => encodeForm(data)).toThrow(FormEncodingError)
+    expect(() => encodeForm(data)).toThrow(/bracket/)
+  })
+
+  test.each([
+    ['a lone high surrogate', 'ab\uD83D', 'ab\uFFFD'],
+    ['a lone low surrogate', '\uDE00x', '\uFFFDx'],
+    ['an emoji cut in two', '玉\uD83D\uDC8E\uD83D', '玉\u{1F48E}\uFFFD'],
+  ])('should send %s as U+FFFD instead of throwing', (_name, raw, sent) => {
+    const body = encodeForm({ [raw]: raw })
+    expect([...new URLSearchParams(body)]).toEqual([[sent, sent]])
   })
 
   test('should encode a query like a form', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { request, type ResponseRecord } from '@/platform/request'
-import { collectUncaughtErrors, expectNoUncaughtErrors, hostileReplies, settle } from '../../support/hostileReplies'
+import { collectUncaughtErrors, expectNoUncaughtErrors, hostileReplies } from '../../support/hostileReplies'
+import { settle } from '../../support/settle'
 
 function post(path: string) {
   return new Promise<{ res?: ResponseRecord; errMsg?: string }>((resolve) =>

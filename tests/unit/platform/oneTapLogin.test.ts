@@ -14,7 +14,7 @@ import {
   type OneTapResult,
 } from '@/platform/oneTapLogin'
 import { closeTopOverlay, hideToast } from '@/platform/notices'
-import { settle } from '../../support/hostileReplies'
+import { settle } from '../../support/settle'
 
 const layout: AndroidAuthPageConfig = {
   setLogBtnText: ' 手机号一键登录 ',

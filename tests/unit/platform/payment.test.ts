@@ -4,10 +4,11 @@ import { http, HttpResponse } from 'msw'
 import { closeTopOverlay } from '@/platform/notices'
 import { pressBack } from '@/platform/router'
 import { getProvider, readOrderInfo, requestPayment, type PaymentResult } from '@/platform/payment'
-import { serverUrl } from '@/utils/server'
 import { server } from '../../support/msw'
 
-const notifyUrl = `${serverUrl}/demo_pay/notify`
+// The app server that the caller names; the stand-in reports payments there only.
+const appServer = 'https://shop.test'
+const notifyUrl = `${appServer}/demo_pay/notify`
 
 const alipayInfo = (notify = notifyUrl) =>
   `out_trade_no=VM20240101&total_amount=12800.50&subject=${encodeURIComponent('冰种翡翠手镯')}&ticket=tk-ali-1&notify_url=${encodeURIComponent(notify)}`
@@ -54,6 +55,7 @@ async function pay(provider: string, orderInfo: unknown) {
   requestPayment({
     provider,
     orderInfo,
+    appServer,
     success: (res: PaymentResult) => outcomes.push({ result: 'success', errMsg: res.errMsg }),
     fail: (err: PaymentResult) => outcomes.push({ result: 'fail', errMsg: err.errMsg }),
   })
@@ -166,7 +168,8 @@ describe('the browser cashier', () => {
   test.each([
     ['another host', 'https://pay.elsewhere.test/demo_pay/notify'],
     ['a protocol-relative address', '//pay.elsewhere.test/demo_pay/notify'],
-    ['the same host on another port', `${new URL(serverUrl).protocol}//${new URL(serverUrl).hostname}:9/demo_pay/notify`],
+    ['the same host on another port', 'https://shop.test:9/demo_pay/notify'],
+    ["the page's own origin, which is not the app server named", `${location.origin}/demo_pay/notify`],
     ['a script address', 'javascript:alert(1)'],
     ['no address at all', ''],
   ])('should fail on confirm and send nothing when the notify address is %s', async (_case, address) => {

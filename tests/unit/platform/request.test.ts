@@ -83,6 +83,42 @@ describe('request sending', () => {
   })
 })
 
+describe('request data that cannot be sent', () => {
+  // A throw from request() itself would skip the caller's fail action and leave its button busy.
+  const looped: Record<string, unknown> = {}
+  looped.self = looped
+  test.each<[string, Omit<RequestOptions, 'success' | 'fail'>]>([
+    ['a bracketed form key', { url: `${api}/api/order/add`, method: 'POST', header: form, data: { 'a[b]': 1 } }],
+    ['a bracketed query key', { url: `${api}/api/goods/detail`, data: { rec: { ']': 1 } } }],
+    ['a JSON body that holds itself', { url: `${api}/api/order/add`, method: 'POST', data: looped }],
+  ])('should report %s through fail, once and later', async (_name, options) => {
+    let sent: ReturnType<typeof send> | undefined
+    expect(() => (sent = send(options))).not.toThrow()
+    expect(sent?.calls).toEqual([])
+    const outcome = await sent?.outcome
+    expect(outcome?.kind).toBe('fail')
+    expect(sent?.calls).toHaveLength(1)
+  })
+
+  test('should send a remark with half an emoji', async () => {
+    const fields = captureFormFields('*/index.php/api/order/add')
+    const { outcome } = send({ url: `${api}/api/order/add`, method: 'POST', header: form, data: { memo: '翡翠\uD83D' } })
+    expect((await outcome).kind).toBe('success')
+    expect(await fields).toEqual([['memo', '翡翠\uFFFD']])
+  })
+})
+
+function captureFormFields(path: string): Promise<[string, string][]> {
+  return new Promise((resolve) => {
+    server.use(
+      http.post(path, async ({ request: received }) => {
+        resolve([...new URLSearchParams(await received.text())])
+        return HttpResponse.json({ code: 1 })
+      }),
+    )
+  })
+}
+
 describe('request answers', () => {
   test.each<[string, () => void, number, unknown]>([
     ['a JSON record', () => answer('/api/x', { code: 1, list: [] }), 200, { code: 1, list: [] }],

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createVideoContext } from '@/platform/videoPlayer'
-import { expectNoUncaughtErrors, settle } from '../../support/hostileReplies'
+import { expectNoUncaughtErrors } from '../../support/hostileReplies'
+import { settle } from '../../support/settle'
 
 type Outcome = 'plays' | 'refused' | 'aborted' | 'throws refused' | 'no promise'
 

@@ -17,10 +17,23 @@ describe('the stored category tree', () => {
     expect(getStorageSync('goodsCategory')).toEqual(tree)
   })
 
-  it('is replaced by a new tree', () => {
-    const next = { first: [{ id: 2, name: '和田玉' }], second: {} }
+  it.each([
+    ['second as a record', { first: [{ id: 2, name: '和田玉' }], second: {} }],
+    // PHP's empty map.
+    ['second as an empty list', { first: [{ id: 2, name: '和田玉' }], second: [] }],
+  ])('is replaced by a new tree with %s', (_name, next) => {
     expect(storeGoodsCategory(next)).toBe(true)
     expect(readGoodsCategory()).toEqual(next)
+    expect(secondLevelOf(readGoodsCategory(), 2)).toEqual([])
+  })
+
+  it.each([
+    ['a list with entries', { first: [{ id: 1, name: '翡翠' }], second: [[{ id: 11 }]] }],
+    ['an empty list beside no usable first level', { first: [null, 'x'], second: [] }],
+  ])('is kept when second is %s', (_name, answer) => {
+    setStorageSync('goodsCategory', tree)
+    expect(storeGoodsCategory(answer)).toBe(false)
+    expect(getStorageSync('goodsCategory')).toEqual(tree)
   })
 
   it('reads as missing when storage holds something else', () => {

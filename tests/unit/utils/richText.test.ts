@@ -48,3 +48,37 @@ describe('cleanHtml', () => {
     expect(cleanHtml(value)).toBe('')
   })
 })
+
+describe('server styles stay inside their box', () => {
+  test.each([
+    [
+      'a fixed block over the app',
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#fff"><a href="https://evil.example/login">重新登录</a></div>',
+      'width: 100%; height: 100%',
+    ],
+    ['a borrowed overlay class', '<div class="van-overlay" style="color:red">遮罩</div>', 'color: red'],
+    ['a tracking picture', '<p style="background-image:url(https://track.example/p.gif);color:#333">正文</p>', 'color: #333'],
+    ['a tracking picture in a shorthand', '<p style="background: url(//track.example/p.gif)">正文</p>', null],
+    ['an escaped url', '<p style="color: u\\72l(https://track.example/p.gif)">正文</p>', null],
+    ['a transform', '<p style="transform:translateY(-500px);font-size:14px">正文</p>', 'font-size: 14px'],
+    ['an important fixed position', '<p style="position: fixed !important">正文</p>', null],
+  ])('%s', (_name, html, style) => {
+    const element = parse(cleanHtml(html)).firstElementChild
+    expect(element?.getAttribute('class')).toBeNull()
+    expect(element?.getAttribute('style')).toBe(style)
+  })
+
+  test('keeps colours, fonts and spacing a description uses', () => {
+    const element = parse(
+      cleanHtml('<p style="color: rgb(51, 51, 51); font: 14px/1.5 \'Microsoft YaHei\'; text-align: center; margin: 0 auto">冰种</p>'),
+    ).firstElementChild
+    expect(element?.getAttribute('style')).toBe(
+      "color: rgb(51, 51, 51); font: 14px/1.5 'Microsoft YaHei'; text-align: center; margin: 0 auto",
+    )
+  })
+
+  test('a data: picture can only draw', () => {
+    const picture = parse(cleanHtml('<img src="data:image/svg+xml,%3Csvg%3E%3C/svg%3E">')).querySelector('img')
+    expect(picture?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+  })
+})

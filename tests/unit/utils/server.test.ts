@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { RequestOptions } from '@/platform/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { navigation } from '../../support/routerFake'
+import { notices } from '../../support/fakeNotices'
 
 const sent: RequestOptions[] = []
 vi.mock('@/platform/request', () => ({
@@ -21,8 +22,9 @@ vi.mock('@/platform/device', () => ({
   getDeviceInfo: (options: unknown) => deviceInfo(options),
 }))
 
-const toasts: string[] = []
-vi.mock('@/platform/notices', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/router', async () => (await import('../../support/routerFake')).recordingNavigation())
 const moves = () => navigation.calls.map(({ kind, url }) => (url ? `${kind} ${url}` : kind))
@@ -32,7 +34,6 @@ const { apiUrl, getJSON, postJSON, isEmpty, buildRequestOptions, id_in_array } =
 
 beforeEach(() => {
   sent.length = 0
-  toasts.length = 0
   navigation.reset()
   pushIds.length = 0
   Object.assign(system, { platform: 'android', system: 'Android 13' })
@@ -163,7 +164,7 @@ describe('guarded navigation', () => {
     if (token) setStorageSync('token', token)
     server[operation]('/pages/goods/list')
     expect(moves()).toEqual(expectedNavigation)
-    expect(toasts).toEqual(expectedToasts)
+    expect(notices.toastTitles()).toEqual(expectedToasts)
   })
 
   test('back needs no login', () => {

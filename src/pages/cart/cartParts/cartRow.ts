@@ -1,5 +1,5 @@
 // One row of the server-side cart and how the screen reads the untrusted reply.
-import { isRecord, shownText } from '@/utils/records'
+import { codeOf, recordsOf, shownText } from '@/utils/records'
 
 type Code = number | string
 
@@ -17,9 +17,22 @@ export interface cartRow {
   template?: Code
 }
 
+/** A cart line as the screen reads it: a field of the wrong type reads as empty. */
+export function readCartRow(row: Record<string, unknown>): cartRow {
+  return {
+    id: codeOf(row.id),
+    gid: codeOf(row.gid),
+    title: shownText(row.title),
+    thumb: shownText(row.thumb),
+    price: codeOf(row.price),
+    number: codeOf(row.number),
+    template: codeOf(row.template),
+  }
+}
+
 /** The rows of a reply's `goods`: only records count, anything else is no row. */
 export function rowsOf(goods: unknown): cartRow[] {
-  return Array.isArray(goods) ? (goods.filter(isRecord) as cartRow[]) : []
+  return recordsOf(goods, readCartRow)
 }
 
 /** The row's check-box value: its id as text. */

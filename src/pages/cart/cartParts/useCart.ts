@@ -50,15 +50,12 @@ export function useCart() {
       { token: getStorageSync('token') },
       (res) => {
         if (asked !== latestFetch) return
-        // A body that is no JSON object (an error page, nothing) is a failed fetch, as in every list.
-        if (!isRecord(res.data)) {
-          loadType.value = 4
-          return
-        }
-        const rows = rowsOf(res.data.goods)
+        // Any answer, even an error page, is no network failure: without code 1 or login 0 it is empty.
+        const reply = replyOf(res.data)
+        const rows = rowsOf(reply.goods)
         if (rows.length > 0) cart_list.value = rows
-        if (asNumber(res.data.code) === 1) loading.value = true
-        else loadType.value = asNumber(res.data.login) === 0 ? 3 : 2
+        if (asNumber(reply.code) === 1) loading.value = true
+        else loadType.value = asNumber(reply.login) === 0 ? 3 : 2
       },
       () => {
         if (asked === latestFetch) loadType.value = 4

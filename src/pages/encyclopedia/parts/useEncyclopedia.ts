@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '@/platform/notices'
 import { usePageContext } from '@/platform/page'
 import { usePagedList } from '@/composables/usePagedList'
 import { postJSON } from '@/utils/server'
-import { isRecord, shownText } from '@/utils/records'
+import { recordsOf, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
 
 /** The tab value, sent as `categoryId`: 0 reviews, the others article categories. */
@@ -64,7 +64,7 @@ export function useEncyclopedia() {
     { span: encyclopediaSpan, ignoreLogin: true, askPastEnd: true },
   )
 
-  const getDataList = computed<encyclopediaRow[]>(() => paged.list.value.filter(isRecord))
+  const getDataList = computed<encyclopediaRow[]>(() => recordsOf(paged.list.value))
   const { loading } = paged
   // A failed first page keeps showing "加载中...": this list has no network-failure state.
   const loadType = computed<LoadType>(() => (paged.loadType.value === 4 ? 1 : paged.loadType.value))

@@ -1,7 +1,7 @@
 // Reading the detail reply of a car. The reply is untrusted: every field may be
 // missing or of another type.
 import type { goodsRecord } from '@/types/goods'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, shownText, textsOf } from '@/utils/records'
 
 /** A consultation booked for one car; the app has no remark field and sends ''. */
 export interface carAppointment {
@@ -42,6 +42,5 @@ export function readAmounts(norms: unknown): carAmounts {
 
 /** The carousel's pictures; an empty list, an empty text or anything else means none. */
 export function pictureList(imgs: unknown): string[] {
-  if (!Array.isArray(imgs)) return []
-  return imgs.filter((src): src is string => typeof src === 'string' && src !== '')
+  return textsOf(imgs)
 }

@@ -3,7 +3,7 @@
 import { secondLevelOf } from '@/utils/goodsCategory'
 import { isRecord, shownText } from '@/utils/records'
 import type { goodsCategory } from '@/types/goods'
-import type { CategoryId } from './linkage'
+import type { CategoryId } from '@/types/goods'
 
 export interface SecondLevel {
   id: CategoryId

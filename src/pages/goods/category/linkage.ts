@@ -1,7 +1,7 @@
 // The rule that links the two columns: where each section lies in the right column,
 // and which first-level name a scroll offset marks.
 
-export type CategoryId = number | string
+import type { CategoryId } from '@/types/goods'
 
 /** A section of the right column with its measured span; unmeasured sections have none. */
 export interface SectionSpan {

@@ -1,20 +1,8 @@
 // The stored tree as the title panel and the drawer show it: entries without an id are
 // dropped, names that are not text show as nothing.
 import { secondLevelOf } from '@/utils/goodsCategory'
-import { isRecord } from '@/utils/records'
-import type { goodsCategory } from '@/types/goods'
-
-export type CategoryId = number | string
-
-export interface CategoryChoice {
-  id: CategoryId
-  name: string
-}
-
-/** Ids come as numbers, as digit texts or from the query; all three name one category. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b)
-}
+import { isRecord, sameId } from '@/utils/records'
+import type { CategoryChoice, goodsCategory } from '@/types/goods'
 
 function toChoices(entries: unknown): CategoryChoice[] {
   if (!Array.isArray(entries)) return []

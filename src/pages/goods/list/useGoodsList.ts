@@ -4,18 +4,16 @@ import { computed, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { usePageContext, type PageContext } from '@/platform/page'
 import { postJSON, isEmpty } from '@/utils/server'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type ClearedView } from '@/composables/usePagedList'
 import { isEndNoticeDue } from '@/components/listEnd'
 import { readGoodsCategory } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { recordsOf, sameId } from '@/utils/records'
 import type { PageQuery } from '@/platform/router'
-import type { goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
-import { firstLevelOf, secondLevelChoices, sameId, type CategoryChoice, type CategoryId } from './categoryChoices'
+import { readGoodsCard, type CategoryChoice, type CategoryId, type SortOrder, type goodsCard, type goodsCategory as CategoryTree } from '@/types/goods'
+import { firstLevelOf, secondLevelChoices } from './categoryChoices'
 
-/** 0 the default order; 1 and 2 the two price orders (up arrow, down arrow). */
-export type SortOrder = 0 | 1 | 2
 /** The marked tab: 0 "综合", 1 "价格". */
 export type TabId = 0 | 1
 
@@ -33,8 +31,7 @@ const nextSort: Record<SortOrder, SortOrder> = { 0: 1, 1: 2, 2: 1 }
 
 // A totalNum 0 shows no rows whatever the list holds.
 function rowsOf(reply: Record<string, unknown>): goodsCard[] {
-  if (asNumber(reply.totalNum) === 0 || !Array.isArray(reply.list)) return []
-  return reply.list.filter(isRecord) as goodsCard[]
+  return asNumber(reply.totalNum) === 0 ? [] : recordsOf(reply.list, readGoodsCard)
 }
 
 export function useGoodsList() {
@@ -113,14 +110,14 @@ export function useGoodsList() {
     if (isEndNoticeDue(scrollElement())) showToast({ title: '没有更多商品了', icon: 'none' })
   }
 
-  /** Page 1 with the current fields: the cards go at once, the placeholder keeps its state. */
-  function loadFirstPage() {
+  /**
+   * Page 1 with the current fields: the cards go at once, the placeholder keeps its state
+   * (an old failure goes with the cards it stood behind, so it does not stand over the emptied grid).
+   */
+  function loadFirstPage(view: ClearedView = 'kept') {
     const box = scrollElement()
     if (box) box.scrollTop = 0
-    goodsList.value = []
-    // An old failure must not stand over the emptied grid while page 1 is out.
-    if (loading.value && loadType.value === 4) loadType.value = 1
-    refresh()
+    refresh({ clear: view })
   }
 
   function start(query: PageQuery) {
@@ -201,9 +198,9 @@ export function useGoodsList() {
     secondName.value = entry.name
     serverData.categoryId = entry.id
     serverData.sort = 0
-    loading.value = true
     events.value = true
-    loadFirstPage()
+    // A chip picked in the drawer hides the placeholder while its page 1 is out.
+    loadFirstPage('content')
   }
 
   /** Drops the second level and the prices; the sort and the marked tab stay. */

@@ -6,27 +6,16 @@ import { storeGoodsCategory } from '@/utils/goodsCategory'
 import { usePagedList, type PageSender } from '@/composables/usePagedList'
 import type { LoadType } from '@/types/list'
 import { recommendTileOf, tilesOf, type auctionCard, type RecommendTile } from './auctionCard'
-import { isRecord } from '@/utils/records'
 
 const runningSpan = 16
 // With running auctions on show the soon-to-start list is only a strip of three.
 const soonSpan = { alone: 16, strip: 3 }
 
-/**
- * A sender for one of the two lists. A reply that is no JSON record counts as a
- * failed request; `onFailed` hears of the failures that still count, of any page.
- */
-function listSender(fields: () => { span: number; type: number }, onFailed: () => void): PageSender {
-  let latest = 0
+/** A sender for one of the two lists. */
+function listSender(fields: () => { span: number; type: number }): PageSender {
   return (page, done, failed) => {
-    const request = ++latest
-    const fail = () => {
-      failed()
-      // A request that a refresh has superseded no longer speaks for the list.
-      if (request === latest) onFailed()
-    }
     const { span, type } = fields()
-    postJSON('/api/auction/goods_list', { page, span, type }, (res) => (isRecord(res.data) ? done(res.data) : fail()), fail)
+    postJSON('/api/auction/goods_list', { page, span, type }, (res) => done(res.data), failed)
   }
 }
 
@@ -39,28 +28,31 @@ export function useBidding(scroller: () => HTMLElement | null) {
   const loading = ref(false)
   const loadType = ref<LoadType>(1)
 
-  // Any failed page of either list puts the failure in place of everything, until a soon-to-start reply comes.
+  // Any failed page of either list puts the failure in place of everything, until a soon-to-start reply comes;
+  // a page that a refresh has superseded no longer speaks for its list.
   function showFailure() {
     loading.value = false
     loadType.value = 4
   }
 
-  const running = usePagedList<auctionCard>(listSender(() => ({ span: runningSpan, type: 2 }), showFailure), {
+  const running = usePagedList<auctionCard>(listSender(() => ({ span: runningSpan, type: 2 })), {
     span: runningSpan,
     scroller,
     onReply: () => {
       isRunningAnswered.value = true
     },
+    onFailed: showFailure,
   })
   const goodsList = running.list
 
   const soon = usePagedList<auctionCard>(
-    listSender(() => ({ span: goodsList.value.length === 0 ? soonSpan.alone : soonSpan.strip, type: 1 }), showFailure),
+    listSender(() => ({ span: goodsList.value.length === 0 ? soonSpan.alone : soonSpan.strip, type: 1 })),
     {
       onReply: () => {
         isSoonAnswered.value = true
         loading.value = true
       },
+      onFailed: showFailure,
       // Beside running auctions the strip keeps what it first received: never fill it up.
       scroller: () => (goodsList.value.length === 0 ? scroller() : null),
     },

@@ -8,20 +8,19 @@ import { isEndNoticeDue } from '@/components/listEnd'
 import { isGoodsCategory, readGoodsCategory, secondLevelOf } from '@/utils/goodsCategory'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
-import type { categoryEntry, goodsCard, goodsCategory as CategoryTree } from '@/types/goods'
+import { recordsOf, sameId } from '@/utils/records'
+import {
+  readGoodsCard,
+  type CategoryChoice,
+  type CategoryId,
+  type SortOrder,
+  type categoryEntry,
+  type goodsCard,
+  type goodsCategory as CategoryTree,
+} from '@/types/goods'
 
-export type CategoryId = number | string
-/** 0 the default order, 1 price up, 2 price down. */
-export type SortOrder = 0 | 1 | 2
 /** The highlighted sort-bar entry: 0 "综合", 1 and 2 "价格", 3 "筛选". */
 export type ScreeningId = 0 | 1 | 2 | 3
-
-/** A category entry that can be shown and chosen. */
-export interface CategoryChoice {
-  id: CategoryId
-  name: string
-}
 
 /** A first-level category with its second level, for the drawer's all-categories layout. */
 export interface CategorySection extends CategoryChoice {
@@ -34,11 +33,6 @@ function toChoices(entries: unknown): CategoryChoice[] {
     .filter((entry): entry is categoryEntry => typeof entry === 'object' && entry !== null)
     .filter((entry) => typeof entry.id === 'number' || typeof entry.id === 'string')
     .map((entry) => ({ id: entry.id as CategoryId, name: typeof entry.name === 'string' ? entry.name : '' }))
-}
-
-/** Ids from the tree may be numbers or digit texts; both mean the same category. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return (typeof a === 'number' || typeof a === 'string') && String(a) === String(b)
 }
 
 export function useDirectPurchase(options: { scroller: () => HTMLElement | null }) {
@@ -83,7 +77,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
       ignoreLogin: true,
       // A row that is not a record would show as an empty card.
       pick: (reply) => ({
-        rows: Array.isArray(reply.list) ? reply.list.filter(isRecord) : [],
+        rows: recordsOf(reply.list, readGoodsCard),
         total: asNumber(reply.totalNum) ?? undefined,
       }),
     },
@@ -133,9 +127,7 @@ export function useDirectPurchase(options: { scroller: () => HTMLElement | null 
   /** Page 1 again with the rows emptied but the grid area kept; a failure then shows the placeholder. */
   function reloadInPlace() {
     toTop()
-    goodsList.value = []
-    loadType.value = 1
-    refresh()
+    refresh({ clear: 'loading' })
   }
 
   function first(id: CategoryId) {

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/notices'
 import { usePagedList } from '@/composables/usePagedList'
 import { postJSON } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
 
 /** One video of the grid; the server may send the id as text. */
 export interface appraisalVideo {
@@ -18,9 +18,9 @@ export interface appraisalVideo {
 export const appraisalSpan = 15
 
 export interface AppraisalList {
-  treasureAppraisalList: Ref<appraisalVideo[]>
+  treasureAppraisalList: Readonly<Ref<readonly appraisalVideo[]>>
   /** The grid is shown. */
-  loading: Ref<boolean>
+  loading: Readonly<Ref<boolean>>
   /** The total that the last reply announced; 1 until one came. */
   totalNum: Ref<number>
   /** The first page, on load. */
@@ -50,7 +50,7 @@ export function useAppraisalList(): AppraisalList {
       // A reply announcing 0 brings nothing, whatever rows it carries.
       pick(reply) {
         // A row that is not a record would show as an empty cover.
-        const rows = Array.isArray(reply.list) ? reply.list.filter(isRecord) : []
+        const rows = recordsOf(reply.list)
         const total = asNumber(reply.totalNum) ?? undefined
         return { rows: total === 0 ? [] : rows, total }
       },
@@ -72,7 +72,7 @@ export function useAppraisalList(): AppraisalList {
   function pullDown() {
     // The list empties first; an empty total then already matches and nothing is asked.
     if (totalNum.value === 0) {
-      paged.list.value = []
+      paged.clear()
       noMore()
       return
     }

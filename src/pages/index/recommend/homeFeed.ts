@@ -1,9 +1,9 @@
 // The front page's records as "/api/app/index" and "/api/index/ranking_list" send them,
 // and the readers that turn an untrusted body into something the template can walk.
-import type { goodsCard, goodsCategory } from '@/types/goods'
-import type { liveCard } from '@/types/live'
+import { readGoodsCard, type goodsCard, type goodsCategory } from '@/types/goods'
+import { readLiveCard, type liveCard } from '@/types/live'
 import { isGoodsCategory } from '@/utils/goodsCategory'
-import { isRecord } from '@/utils/records'
+import { codeOf, isRecord, recordsOf, shownText } from '@/utils/records'
 
 type Code = number | string
 
@@ -36,9 +36,16 @@ export interface earningsEntry {
   money?: Code
 }
 
-/** The records of a list field; anything that is not a list reads as none. */
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+function readFeedSlide(row: Record<string, unknown>): feedSlide {
+  return { id: codeOf(row.id), url: shownText(row.url), img: shownText(row.img) }
+}
+
+function readFeedAdvert(row: Record<string, unknown>): feedAdvert {
+  return { img: shownText(row.img) }
+}
+
+function readEarningsEntry(row: Record<string, unknown>): earningsEntry {
+  return { mobile: codeOf(row.mobile), money: codeOf(row.money) }
 }
 
 export function emptyFeed(): homeFeed {
@@ -48,15 +55,15 @@ export function emptyFeed(): homeFeed {
 export function readHomeFeed(body: unknown): homeFeed {
   if (!isRecord(body)) return emptyFeed()
   return {
-    slide: records<feedSlide>(body.slide),
+    slide: recordsOf(body.slide, readFeedSlide),
     goodsCategory: isGoodsCategory(body.goodsCategory) ? body.goodsCategory : null,
-    phoneAdvert: records<feedAdvert>(body.phoneAdvert),
-    live: records<liveCard>(body.live),
-    newcomerDiscount: records<goodsCard>(body.newcomerDiscount),
-    newGoods: records<goodsCard>(body.newGoods),
+    phoneAdvert: recordsOf(body.phoneAdvert, readFeedAdvert),
+    live: recordsOf(body.live, readLiveCard),
+    newcomerDiscount: recordsOf(body.newcomerDiscount, readGoodsCard),
+    newGoods: recordsOf(body.newGoods, readGoodsCard),
   }
 }
 
 export function readEarnings(body: unknown): earningsEntry[] {
-  return records<earningsEntry>(body)
+  return recordsOf(body, readEarningsEntry)
 }

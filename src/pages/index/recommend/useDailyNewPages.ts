@@ -18,7 +18,7 @@ export interface DailyNewPagesOptions {
 
 export interface DailyNewPages {
   /** Rows received since creation or the last restart. */
-  list: ComputedRef<goodsCard[]>
+  list: ComputedRef<readonly goodsCard[]>
   /** The page last asked for. */
   page: ComputedRef<number>
   /** True until the first further page has come since creation or the last restart. */

@@ -5,9 +5,9 @@ import { postJSON } from '@/utils/server'
 import { usePagedList } from '@/composables/usePagedList'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { asNumber } from '@/utils/numbers'
-import { isRecord } from '@/utils/records'
+import { recordsOf } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import type { goodsCard } from '@/types/goods'
+import { readGoodsCard, type goodsCard } from '@/types/goods'
 
 export function useSearch() {
   const serverData = reactive({ keyword: '', page: 1, span: 15 })
@@ -31,7 +31,7 @@ export function useSearch() {
       pick: (reply) => {
         const total = asNumber(reply.totalNum)
         return {
-          rows: total === 0 || !Array.isArray(reply.list) ? [] : reply.list.filter(isRecord),
+          rows: total === 0 ? [] : recordsOf(reply.list, readGoodsCard),
           total: total ?? undefined,
         }
       },

@@ -2,8 +2,8 @@
 import { isEmpty } from '@/utils/server'
 import { addYuan, subtractYuan, yuan } from '@/utils/money'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
-import type { addressRecord, redPaperRecord } from '@/types/checkout'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
+import { readAddressRecord, type addressRecord, type redPaperRecord } from '@/types/checkout'
 
 /** One goods line of a quote. */
 export interface quoteGoodsLine {
@@ -37,10 +37,6 @@ export type QuoteReading =
   /** Not a quote at all (an error page, a body without the amount): the screen stays as it was. */
   | { kind: 'unreadable' }
 
-function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
 export function readQuote(data: unknown, statusCode = 200): QuoteReading {
   if (!isRecord(data)) return { kind: 'unreadable' }
   if (statusCode >= 500) return { kind: 'failed', message: shownText(data.message) }
@@ -54,7 +50,7 @@ export function readQuote(data: unknown, statusCode = 200): QuoteReading {
       postage: shownText(data.postage),
       goodsTotal: shownText(data.goodsTotal),
       totalMoney: yuan(data.totalMoney),
-      address: recordsOf(data.address) as addressRecord[],
+      address: recordsOf(data.address, readAddressRecord),
       redPaper: Array.isArray(data.redPaper) ? data.redPaper : [],
       plrScore: yuan(data.plrScore),
     },

@@ -7,11 +7,14 @@ import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageRedirec
 import { addressEditorTarget, payTarget, redEnvelopeTarget, selectAddressTarget } from '@/utils/targets'
 import { isRecord, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
+import { cutText } from '@/utils/text'
 import type { addressRecord, redPaperRecord } from '@/types/checkout'
 import { fillFromQuery, newSettlementRequest, orderRequest, settlementKindOf, type settlementKind } from './kinds'
 import { emptyQuote, firstRecord, quotedTotal, readQuote, storedRecord, type settlementQuote } from './quote'
 
 export const remarkLimit = 100
+
+const networkTrouble = '网络异常，请稍后重试'
 
 export function useOrderSettlement() {
   const orderInformation = ref<settlementQuote>(emptyQuote())
@@ -24,6 +27,8 @@ export function useOrderSettlement() {
   const payUrl = ref('')
   const serverData = reactive(newSettlementRequest(shownText(getStorageSync('token'))))
   const isOrdering = ref(false)
+  // Until a quote has been read the screen shows ￥0 and no address: nothing the user could order.
+  const hasQuote = ref(false)
 
   const hasKind = computed(() => serverUrl.value !== '')
   const hasPoints = computed(() => orderInformation.value.plrScore !== 0)
@@ -46,9 +51,10 @@ export function useOrderSettlement() {
     postJSON(serverUrl.value, { ...serverData }, (res) => {
       if (hasLeft || round !== quoteRound) return
       const reading = readQuote(res.data, res.statusCode)
-      if (reading.kind === 'unreadable') return
-      if (reading.kind === 'failed') {
-        if (isShown && reading.message) showToast({ title: reading.message, icon: 'none' })
+      // A quote the screen cannot use must say so, or it sits silently at ￥0.
+      if (reading.kind === 'unreadable' || reading.kind === 'failed') {
+        const title = (reading.kind === 'failed' && reading.message) || networkTrouble
+        if (isShown) showToast({ title, icon: 'none' })
         return
       }
       if (reading.kind === 'refused') {
@@ -60,6 +66,7 @@ export function useOrderSettlement() {
       }
       const quote = reading.quote
       orderInformation.value = quote
+      hasQuote.value = true
       if (!storedAddress) {
         const first = firstRecord<addressRecord>(quote.address)
         if (first) {
@@ -129,7 +136,7 @@ export function useOrderSettlement() {
   }
 
   function typeMemo(text: string): string {
-    serverData.memo = text.slice(0, remarkLimit)
+    serverData.memo = cutText(text, remarkLimit)
     return serverData.memo
   }
 
@@ -139,7 +146,7 @@ export function useOrderSettlement() {
   }
 
   function pay() {
-    if (!hasKind.value || isOrdering.value) return
+    if (!hasKind.value || !hasQuote.value || isOrdering.value) return
     removeStorageSync('settlementRedPaper')
     isOrdering.value = true
     postJSON(

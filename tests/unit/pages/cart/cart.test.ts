@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigation, recordOnly } from '../../../support/routerFake'
 import { setStorageSync } from '@/platform/storage'
-import { answer, captureForm, dropConnection } from '../../../support/msw'
+import { answer, answerText, captureForm, dropConnection } from '../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import {
   alterPath,
@@ -18,11 +18,11 @@ import {
 } from './support'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/cart/cart.vue'
+import { notices } from '../../../support/fakeNotices'
 
 type Device = typeof import('@/platform/device')
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as { title: string; icon?: string }[],
   system: null as { statusBarHeight: number; windowHeight: number } | null,
 }))
 
@@ -30,10 +30,9 @@ vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/device', async (importOriginal) => {
   const original = await importOriginal<Device>()
@@ -43,7 +42,6 @@ vi.mock('@/platform/device', async (importOriginal) => {
   }
 })
 
-const toastTitles = () => calls.toasts.map((toast) => toast.title)
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
 
 let view: CartView | undefined
@@ -61,7 +59,6 @@ async function openWith(goods: object[]): Promise<CartView> {
 
 beforeEach(() => {
   navigation.reset(recordOnly('navigateTo'))
-  calls.toasts.length = 0
   calls.system = null
   setStorageSync('token', token)
 })
@@ -97,6 +94,19 @@ describe('cart: fetching the rows', () => {
     else dropConnection(listPath)
     const cart = await open()
     expect(cart.placeholder()).toBe(shown)
+    expect(cart.titles()).toEqual([])
+  })
+
+  // An answer came, so it is no network failure: with no code 1 and no login 0 the cart is empty.
+  test.each([
+    ['an HTML page with status 200', '<html><body>维护中</body></html>', 200],
+    ['an HTML page with status 500', '<html><body><h1>500 Internal Server Error</h1></body></html>', 500],
+    ['an empty body', '', 200],
+    ['a bare JSON text', '"ok"', 200],
+  ])('should show the empty state for an answer that is no JSON record: %s', async (_name, body, status) => {
+    answerText(listPath, body, { status })
+    const cart = await open()
+    expect(cart.placeholder()).toBe('暂无商品')
     expect(cart.titles()).toEqual([])
   })
 
@@ -169,7 +179,7 @@ describe('cart: fetching the rows', () => {
     const cart = await open()
     setStorageSync('token', '')
     await cart.tapTab()
-    expect(toastTitles()).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
@@ -250,7 +260,7 @@ describe('cart: quantity steps', () => {
     ])
     expect(cart.numbers()).toEqual([number])
     expect(cart.total()).toBe(total)
-    expect(toastTitles()).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should move the row by every accepted step, whatever order the answers come in', async () => {
@@ -289,7 +299,7 @@ describe('cart: quantity steps', () => {
     await cart.step('商品12', '+')
     expect(['2', '3']).toContain(cart.numbers()[0])
     expect(['￥21', '￥31.5']).toContain(cart.total())
-    expect(toastTitles().every((title) => title.trim() !== '')).toBe(true)
+    expect(notices.toastTitles().every((title) => title.trim() !== '')).toBe(true)
   })
 })
 
@@ -319,7 +329,7 @@ describe('cart: settling', () => {
     const deletions = captureForm(deletePath)
     const list = captureForm(listPath, cartReply([row(12)]))
     await cart.tapAction()
-    expect(toastTitles()).toEqual([notice])
+    expect(notices.toastTitles()).toEqual([notice])
     expect(navigation.urls('navigateTo')).toEqual([])
     expect(deletions).toEqual([])
     expect(list).toEqual([])
@@ -440,11 +450,11 @@ describe('cart: deleting ticked rows', () => {
     const release = (index: number, outcome: Answer) =>
       outcome === 'none' ? deletions.drop(index) : deletions.release(index, outcome.body)
     await release(1, second)
-    expect(toastTitles()).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(list.forms).toHaveLength(2)
     expect(cart.total()).toBe('￥15')
     await release(0, first)
-    expect(toastTitles()).toEqual([notice])
+    expect(notices.toastTitles()).toEqual([notice])
     expect(list.forms).toHaveLength(3)
     expect(cart.titles()).toEqual([])
     expect(cart.total()).toBe('￥0')
@@ -461,15 +471,15 @@ describe('cart: deleting ticked rows', () => {
     expect(deletions.forms).toHaveLength(2)
     await deletions.release(0, { code: 1 })
     await deletions.release(1, { code: 1 })
-    expect(toastTitles()).toEqual(['删除成功'])
+    expect(notices.toastTitles()).toEqual(['删除成功'])
   })
 
   test.each(hostileReplies)('should still report and fetch again when a deletion reply is $name', async (reply) => {
     const { cart, list } = await readyToDelete()
     reply.install(deletePath)
     await cart.tapAction()
-    expect(toastTitles()).toHaveLength(1)
-    expect(['删除成功', '删除失败']).toContain(toastTitles()[0])
+    expect(notices.toastTitles()).toHaveLength(1)
+    expect(['删除成功', '删除失败']).toContain(notices.toastTitles()[0])
     expect(list.forms).toHaveLength(3)
   })
 })

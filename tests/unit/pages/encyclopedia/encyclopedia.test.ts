@@ -15,14 +15,11 @@ import {
   type HeldServer,
   type Sent,
 } from './encyclopediaServer'
+import { notices } from '../../../support/fakeNotices'
 
-const notices = vi.hoisted(() => ({ shown: [] as string[] }))
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void notices.shown.push(`toast ${options.title}`),
-  showLoading: (options: { title?: string } = {}) => void notices.shown.push(`showLoading ${options.title ?? ''}`),
-  hideLoading: () => void notices.shown.push('hideLoading'),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const route = 'pages/encyclopedia/encyclopedia'
 const articleRoute = '/pages/encyclopedia/writingsDetails/writingsDetails'
@@ -85,7 +82,6 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  notices.shown = []
   setStorageSync('token', 'tok')
 })
 
@@ -214,7 +210,7 @@ describe('encyclopedia: rows', () => {
     view.all('.article')[0].click()
     await view.screen.settle()
     expect(topPage.value?.path).toBe('/pages/login/login')
-    expect(notices.shown).toContain('toast 您未登录，请先登录')
+    expect(notices.log()).toContain('toast 您未登录，请先登录')
   })
 
   test('should open nothing for an article row without an id', async () => {
@@ -262,14 +258,14 @@ describe('encyclopedia: placeholder and paging', () => {
     )
     const view = await open(endpoint)
     await view.tab('Orlith')
-    notices.shown = []
+    notices.clear()
     await view.reachBottom()
     expect(view.all('.article')).toHaveLength(18)
     await view.reachBottom()
     await view.reachBottom()
     expect(endpoint.sent.slice(1).map((sent) => sent.fields)).toEqual([fields(72, 1), fields(72, 2), fields(72, 3), fields(72, 4)])
     expect(view.all('.article')).toHaveLength(18)
-    expect(notices.shown).toEqual(Array(3).fill(['showLoading 正在加载中...', 'hideLoading']).flat())
+    expect(notices.log()).toEqual(Array(3).fill(['loading 正在加载中...', 'hideLoading']).flat())
   })
 
   test('should hide the indicator when a later page gets no answer, and ask that page again', async () => {
@@ -280,7 +276,7 @@ describe('encyclopedia: placeholder and paging', () => {
     const view = await open(endpoint)
     isOnline = false
     await view.reachBottom()
-    expect(notices.shown).toEqual(['showLoading 正在加载中...', 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 正在加载中...', 'hideLoading'])
     isOnline = true
     await view.reachBottom()
     expect(endpoint.sent.map((sent) => field(sent, 'page'))).toEqual(['1', '2', '2'])
@@ -356,7 +352,7 @@ describe('encyclopedia: tab item', () => {
     tapTabItem(2)
     await screen?.settle()
     expect(topPage.value?.path).toBe(path)
-    expect(notices.shown).toEqual(shown)
+    expect(notices.log()).toEqual(shown)
   })
 
   test('should not fetch again when shown again', async () => {

@@ -2,7 +2,7 @@
 // or held until the test releases them, with every request recorded in arrival order.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath } from '../../../support/msw'
-import { settle } from '../../../support/hostileReplies'
+import { settle } from '../../../support/settle'
 
 export const commentPath = '/api/goods/comment_list'
 export const articleListPath = '/api/article/get_list'

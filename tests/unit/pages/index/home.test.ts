@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { openScreen, settle, type OpenScreen } from '../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../support/screen'
+import { settle } from '../../../support/settle'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState, tapTabItem, topPage } from '@/platform/router'
@@ -13,8 +14,8 @@ import {
   tabLog,
   type HomeRequests,
 } from './home/homeSupport'
+import { notices } from '../../../support/fakeNotices'
 
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/pages/index/bidding/bidding.vue', async () => (await import('./home/homeSupport')).tabStub('bidding'))
 vi.mock('@/pages/index/recommend/recommend.vue', async () => (await import('./home/homeSupport')).tabStub('recommend'))
@@ -24,10 +25,9 @@ vi.mock('@/pages/index/directPurchase/directPurchase.vue', async () =>
 )
 vi.mock('@/platform/download', async () => (await import('./home/homeSupport')).fakeDownloadModule)
 vi.mock('@/platform/appUpdate', async () => (await import('./home/homeSupport')).fakeInstallerModule)
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 vi.mock('@/pages', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages')>()
   const { otherScreen } = await import('./home/homeSupport')
@@ -72,7 +72,6 @@ beforeAll(preloadHome)
 
 beforeEach(() => {
   tabLog.length = 0
-  toasts.length = 0
   downloads.length = 0
   installer.reset()
 })
@@ -86,7 +85,7 @@ describe('title tabs and pages', () => {
   test('a logged-out title tap asks for the login and keeps the tab', async () => {
     const s = await openHome()
     await tap(titleButton(s, '推荐'))
-    expect(toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(topPage.value?.path).toBe('/pages/login/login')
     expect(tabLog).toEqual(['bidding:created'])
   })
@@ -105,7 +104,7 @@ describe('title tabs and pages', () => {
     // The tab already shown: nothing is created again.
     await tap(titleButton(s, '直播'))
     expect(tabLog).toHaveLength(3)
-    expect(toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test('swiping needs no login, and a tab entered again starts afresh', async () => {
@@ -123,7 +122,7 @@ describe('title tabs and pages', () => {
       'directPurchase:created',
     ])
     expect(selectedTitle(s)).toBe('直购')
-    expect(toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(topPage.value?.path).toBe('/pages/index/index')
   })
 
@@ -187,7 +186,7 @@ describe('title tabs and pages', () => {
     tapTabItem(0)
     await settle()
     expect(topPage.value?.path).toBe(route)
-    expect(toasts).toEqual(expectedToasts)
+    expect(notices.toastTitles()).toEqual(expectedToasts)
   })
 })
 

@@ -6,16 +6,15 @@ import { answer, captureForm, dropConnection } from '../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import type { OpenScreen } from '../../../support/screen'
 import { beneath, button, field, openLogin, tap, topPath, type } from './loginScreen'
+import { notices } from '../../../support/fakeNotices'
 
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/pages', async (importOriginal) =>
   (await import('./blankScreens')).withBlankScreens(await importOriginal<typeof import('@/pages')>()),
 )
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 
@@ -36,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.unmount()
   screen = null
-  toasts.length = 0
   vi.unstubAllEnvs()
 })
 
@@ -129,7 +127,7 @@ describe('empty fields', () => {
     await type(page, secondField, second)
     await tap(page, '登录')
     // msw fails the test on any request that was sent.
-    expect(toasts).toEqual([message])
+    expect(notices.toastTitles()).toEqual([message])
     expect(topPath()).toBe('/pages/login/login')
   })
 })
@@ -141,14 +139,14 @@ describe('SMS-code login', () => {
     await type(page, '请输入手机号码', '13800138000')
     await tap(page, '发送验证码')
     expect(sent).toEqual([[['phone', '13800138000'], ['token', '']]])
-    expect(toasts).toEqual(['验证码已发送'])
+    expect(notices.toastTitles()).toEqual(['验证码已发送'])
     expect(button(page, '59s')).toBeTruthy()
   })
 
   test('the send-code button with an empty phone should send nothing', async () => {
     const page = await open()
     await tap(page, '发送验证码')
-    expect(toasts).toEqual(['请输入手机号码'])
+    expect(notices.toastTitles()).toEqual(['请输入手机号码'])
   })
 
   test('should send the form with the device fields, store the login and go back; the phone is prefilled next time', async () => {
@@ -163,7 +161,7 @@ describe('SMS-code login', () => {
     expect(value(sent[0], 'uuid')).toMatch(/^[0-9a-f-]{36}$/)
     expect(value(sent[0], 'cid')).toMatch(/^[0-9a-f]{32}$/)
     expect([getStorageSync('token'), getStorageSync('uid'), getStorageSync('userLoginPhone')]).toEqual(['tok-sms', 10001, '13800138000'])
-    expect(toasts).toEqual(['登录成功'])
+    expect(notices.toastTitles()).toEqual(['登录成功'])
     expect(topPath()).toBe(beneath)
 
     page.unmount()
@@ -188,7 +186,7 @@ describe('SMS-code login', () => {
     await type(page, '请输入手机号码', '13800138000')
     await type(page, '请输入验证码', '000000')
     await tap(page, '登录')
-    expect(toasts).toEqual(['验证码错误'])
+    expect(notices.toastTitles()).toEqual(['验证码错误'])
     expect(topPath()).toBe('/pages/login/login')
     expect([field(page, '请输入手机号码').value, field(page, '请输入验证码').value]).toEqual(['13800138000', '000000'])
     expect([getStorageSync('token'), getStorageSync('userLoginPhone')]).toEqual(['', '13900139000'])
@@ -212,7 +210,7 @@ describe('password login', () => {
     ])
     expect(value(sent[0], 'password')).toMatch(/^[0-9a-f]{32}$/)
     expect([getStorageSync('token'), getStorageSync('uid'), getStorageSync('userLoginPhone')]).toEqual(['tok-pw', '10001', ''])
-    expect(toasts).toEqual(['登录成功'])
+    expect(notices.toastTitles()).toEqual(['登录成功'])
     expect(topPath()).toBe(beneath)
   })
 
@@ -236,11 +234,11 @@ describe('password login', () => {
     await type(page, '请输入账号', '10001')
     await type(page, '请输入密码', 'velmora123')
     await tap(page, '登录')
-    expect(toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     const sent = captureForm('/api/login/login', { code: 0, message: '账号或密码错误' })
     await tap(page, '登录')
     expect(sent).toHaveLength(1)
-    expect(toasts).toEqual(['账号或密码错误'])
+    expect(notices.toastTitles()).toEqual(['账号或密码错误'])
   })
 })
 
@@ -275,8 +273,8 @@ describe('bad login replies', () => {
     const page = await open()
     await type(page, '请输入手机号码', '13800138000')
     await tap(page, '发送验证码')
-    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    expect(notices.isLoadingShown()).toBe(false)
     expect(field(page, '请输入手机号码').value).toBe('13800138000')
-    if (!reply.isAnswer) expect(toasts).toEqual(['请检查网络连接'])
+    if (!reply.isAnswer) expect(notices.toastTitles()).toEqual(['请检查网络连接'])
   })
 })

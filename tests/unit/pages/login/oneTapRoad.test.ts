@@ -6,6 +6,7 @@ import { captureForm } from '../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import type { OpenScreen } from '../../../support/screen'
 import { beneath, button, openLogin, tap, topPath } from './loginScreen'
+import { notices } from '../../../support/fakeNotices'
 
 // The carrier's plugin, played by the test: it records every call and answers when told.
 const plugin = vi.hoisted(() => ({
@@ -15,7 +16,6 @@ const plugin = vi.hoisted(() => ({
   authResult: null as ((result: OneTapResult) => void) | null,
   authEvent: null as ((event: OneTapEvent) => void) | null,
 }))
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/platform/oneTapLogin', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/oneTapLogin')>()),
@@ -46,10 +46,9 @@ vi.mock('@/platform/oneTapLogin', async (importOriginal) => ({
 vi.mock('@/pages', async (importOriginal) =>
   (await import('./blankScreens')).withBlankScreens(await importOriginal<typeof import('@/pages')>()),
 )
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 let consoleLines: unknown[][] = []
@@ -79,9 +78,9 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   screen?.unmount()
   screen = null
-  toasts.length = 0
   plugin.calls = []
   plugin.customClick = plugin.preLoginAnswer = plugin.authResult = plugin.authEvent = null
 })
@@ -141,6 +140,7 @@ describe('starting the one-tap road', () => {
 
 describe('the token exchange', () => {
   test('should post the device fields and the token, store the login, and go back 1100 ms later', async () => {
+    vi.useFakeTimers()
     const sent = captureForm('/api/login/jg_login_token', { code: 1, message: '登录成功', token: 'tok-jg', uid: 10001 })
     await open()
     await grant()
@@ -157,13 +157,13 @@ describe('the token exchange', () => {
       token: '',
     })
     expect(fields.cid).toMatch(/^[0-9a-f]{32}$/)
-    expect(toasts).toEqual(['登录成功'])
+    expect(notices.toastTitles()).toEqual(['登录成功'])
     expect([getStorageSync('token'), getStorageSync('uid')]).toEqual(['tok-jg', 10001])
     // The one-tap road does not remember the phone.
     expect(getStorageSync('userLoginPhone')).toBe('')
-    await new Promise((resolve) => setTimeout(resolve, 900))
+    await vi.advanceTimersByTimeAsync(1099)
     expect(topPath()).toBe('/pages/login/login')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await vi.advanceTimersByTimeAsync(1)
     expect(topPath()).toBe(beneath)
     expect(stack).toHaveLength(1)
     // Neither the token the plugin gave nor the one the server gave reaches the console.
@@ -171,13 +171,14 @@ describe('the token exchange', () => {
   })
 
   test('a user who leaves before the 1100 ms are up should not lose the screen beneath too', async () => {
+    vi.useFakeTimers()
     captureForm('/api/login/jg_login_token', { code: 1, message: '登录成功', token: 'tok-jg', uid: 10001 })
     await open()
     await grant()
     navigateBack()
     await screen?.settle()
     expect(topPath()).toBe(beneath)
-    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await vi.advanceTimersByTimeAsync(1100)
     expect(topPath()).toBe(beneath)
     expect(stack).toHaveLength(1)
   })
@@ -186,7 +187,7 @@ describe('the token exchange', () => {
     captureForm('/api/login/jg_login_token', { code: 0, message: '一键登录失败，请使用其他方式登录' })
     await open()
     await grant()
-    expect(toasts).toEqual(['一键登录失败，请使用其他方式登录'])
+    expect(notices.toastTitles()).toEqual(['一键登录失败，请使用其他方式登录'])
     expect(isFormShown()).toBe(true)
     expect(getStorageSync('token')).toBe('')
   })
@@ -233,6 +234,7 @@ describe('showing again', () => {
     await open()
     navigateBack()
     await screen?.settle()
+    expect(topPath()).toBe(beneath)
     await answerPreLogin(7000)
     expect(callNames()).not.toContain('loginAuth')
   })

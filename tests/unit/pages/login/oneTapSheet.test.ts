@@ -26,6 +26,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   while (sheet()) pressBack()
   screen?.unmount()
   screen = null
@@ -33,6 +34,7 @@ afterEach(() => {
 
 describe('first opening where the carrier can tell the number', () => {
   test('should open the carrier page once; accepting logs in and goes back 1100 ms later', async () => {
+    vi.useFakeTimers()
     const sent = captureForm('/api/login/jg_login_token', { code: 1, message: '登录成功', token: 'tok-jg', uid: 10001 })
     screen = await openLogin()
     expect(document.querySelectorAll('.auth-sheet')).toHaveLength(1)
@@ -44,7 +46,9 @@ describe('first opening where the carrier can tell the number', () => {
     expect(Object.fromEntries(sent[0]).loginToken).toMatch(/^onetap\.13800138000\.[0-9a-f]+$/)
     expect(getStorageSync('token')).toBe('tok-jg')
     expect(topPath()).toBe('/pages/login/login')
-    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await vi.advanceTimersByTimeAsync(1099)
+    expect(topPath()).toBe('/pages/login/login')
+    await vi.advanceTimersByTimeAsync(1)
     expect(topPath()).toBe(beneath)
   })
 

@@ -19,7 +19,8 @@ import {
 import { trackOverlay } from '@/platform/notices'
 import { standInSheet } from '@/platform/standInSheet'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { openScreen, settle, type OpenScreen } from '../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../support/screen'
+import { settle } from '../../../support/settle'
 
 const log: string[] = []
 const backConsumers = new Set<string>()

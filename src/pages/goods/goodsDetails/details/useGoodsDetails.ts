@@ -10,33 +10,24 @@ import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { cartPath, evaluationListTarget, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText, textsOf } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import type { commentRecord, goodsCard, goodsRecord } from '@/types/goods'
+import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, type goodsCard, type goodsRecord } from '@/types/goods'
 
 /** 0 "图文详情", 1 "Orlith", 2 "我们的保障". */
 export type CenterTab = 0 | 1 | 2
 
-/** One attribute row: name and display text. */
-export interface NormEntry {
-  name: string
-  text: string
-}
 
 /** Carousel pictures; an empty list or an empty text means none. */
 export function picturesOf(imgs: unknown): string[] {
   if (typeof imgs === 'string') return imgs.trim() ? [imgs] : []
-  return Array.isArray(imgs) ? imgs.filter((url): url is string => typeof url === 'string' && url !== '') : []
+  return textsOf(imgs)
 }
 
 /** The attributes in the reply's order; anything but a record of texts counts as none. */
 export function normsOf(norms: unknown): NormEntry[] {
   if (isEmpty(norms) || !isRecord(norms)) return []
   return Object.entries(norms).map(([name, text]) => ({ name, text: shownText(text) }))
-}
-
-function rowsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
 export function useGoodsDetails() {
@@ -91,14 +82,14 @@ export function useGoodsDetails() {
     postJSON('/api/goods/comment_list', { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
       const reply = isRecord(res.data) ? res.data : {}
-      evaluationList.value = rowsOf<commentRecord>(reply.list).slice(0, 3)
+      evaluationList.value = recordsOf(reply.list, readCommentRecord).slice(0, 3)
     })
   }
 
   function getRecommendedGoods(round: number) {
     postJSON('/api/goods/recommend', { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
-      RecommendedGoodsList.value = rowsOf<goodsCard>(res.data)
+      RecommendedGoodsList.value = recordsOf(res.data, readGoodsCard)
       // The content shows with this answer, whichever of the three came first.
       loading.value = true
       hideLoading()

@@ -1,12 +1,7 @@
 // Reading the detail reply of a video goods item. The reply is untrusted: every
 // field may be missing or of another type.
-import type { goodsRecord } from '@/types/goods'
+import type { NormEntry, goodsRecord } from '@/types/goods'
 import { isRecord, shownText } from '@/utils/records'
-
-export interface normEntry {
-  name: string
-  text: string
-}
 
 /** The reply's `goods`, or an empty record when there is none. */
 export function readGoods(data: unknown): goodsRecord {
@@ -21,10 +16,10 @@ export function firstVideo(good: goodsRecord): string {
 }
 
 /** Every attribute in the reply's order, two to a row. */
-export function normsRows(norms: unknown): normEntry[][] {
+export function normsRows(norms: unknown): NormEntry[][] {
   if (!isRecord(norms)) return []
   const entries = Object.entries(norms).map(([name, text]) => ({ name, text: shownText(text) }))
-  const rows: normEntry[][] = []
+  const rows: NormEntry[][] = []
   for (let at = 0; at < entries.length; at += 2) rows.push(entries.slice(at, at + 2))
   return rows
 }

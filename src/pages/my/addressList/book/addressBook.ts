@@ -1,7 +1,7 @@
 // What the address list and the editor both read from an address record. Every field
 // is untrusted: PHP sends ids as numbers or texts.
 import { isRecord, shownText } from '@/utils/records'
-import type { addressRecord } from '@/types/checkout'
+import { readAddressRecord, type addressRecord } from '@/types/checkout'
 
 export type addressId = number | string
 
@@ -17,7 +17,7 @@ export function regionText(item: addressRecord): string {
 export function readAddressInformation(text: string): addressRecord | null {
   try {
     const parsed: unknown = JSON.parse(text)
-    return isRecord(parsed) ? (parsed as addressRecord) : null
+    return isRecord(parsed) ? readAddressRecord(parsed) : null
   } catch {
     return null
   }

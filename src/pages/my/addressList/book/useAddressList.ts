@@ -4,7 +4,7 @@ import { showToast } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
 import { postJSON, proptPageNavigateTo } from '@/utils/server'
 import { addressEditorTarget } from '@/utils/targets'
-import { isRecord, requestId, sameId, shownText } from '@/utils/records'
+import { isRecord, recordsOf, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import { isDefaultAddress } from '@/utils/address'
 import type { addressId } from './addressBook'
@@ -41,7 +41,7 @@ export function useAddressList() {
   function showList(body: unknown, request: number) {
     // An unreadable answer is treated like no answer: what is shown stays.
     if (!isRecord(body)) return
-    const rows = Array.isArray(body.list) ? body.list.filter(isRecord) : null
+    const rows = Array.isArray(body.list) ? recordsOf(body.list) : null
     if (asNumber(body.totalNum) !== 0 && rows === null) return
     const shown = (rows ?? []).filter((row) => !wasRemovedSince(row, request))
     if (asNumber(body.totalNum) === 0 || shown.length === 0) {

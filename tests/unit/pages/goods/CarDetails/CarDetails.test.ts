@@ -10,17 +10,16 @@ import { openAbove, opener } from '../recorded_details/support'
 // Imported here so that the screen sees the mocked modules: the page stack loads it
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/CarDetails/CarDetails.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const { showToast } = vi.hoisted(() => ({ showToast: vi.fn() }))
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => showToast(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const carPath = '/pages/goods/CarDetails/CarDetails'
 const detailPath = '/api/goods/detail'
@@ -42,7 +41,6 @@ beforeEach(() => navigation.reset(({ kind, url }) => kind !== 'navigateTo' || ur
 afterEach(() => {
   screen?.unmount()
   screen = null
-  showToast.mockReset()
 })
 
 async function openCar(query: Record<string, string> = { gid: '1052' }): Promise<OpenScreen> {
@@ -94,7 +92,7 @@ describe('car details: the detail request', () => {
   ])('should toast the message and go back on %s', async (_name, reply, message) => {
     answer(detailPath, reply)
     await openCar()
-    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: message, icon: 'none' })
     expect(stack.map((entry) => entry.path)).toEqual([opener])
   })
 
@@ -114,7 +112,7 @@ describe('car details: the detail request', () => {
     await openCar()
     if (reply.name === 'a refusal with no message') {
       expect(stack.map((entry) => entry.path)).toEqual([opener])
-      expect(showToast).not.toHaveBeenCalled()
+      expect(notices.toasts()).toEqual([])
       return
     }
     expect(topPage.value?.path).toBe(carPath)
@@ -216,7 +214,7 @@ describe('car details: booking a consultation', () => {
     await tap('确定')
     expect(bookings).toEqual([[['token', 'token-1'], ['gid', '1052'], ['remark', '']]])
     expect(isPanelOpen()).toBe(false)
-    expect(showToast).toHaveBeenCalledWith({ title: reply.message, icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: reply.message, icon: 'none' })
   })
 
   test('should keep the panel open when no answer comes, and send again on the next "确定"', async () => {
@@ -226,7 +224,7 @@ describe('car details: booking a consultation', () => {
     await tap('预约咨询')
     await tap('确定')
     expect(isPanelOpen()).toBe(true)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
     const bookings = captureForm(bookingPath, { code: 1, message: '预约成功，顾问将尽快与您联系' })
     await tap('确定')
     expect(bookings).toHaveLength(1)

@@ -7,9 +7,9 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/category.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
 }))
 
 const route = 'pages/goods/category'
@@ -20,10 +20,9 @@ vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const tree = {
   first: [
@@ -45,7 +44,6 @@ let screen: OpenScreen | null = null
 
 beforeEach(() => {
   navigation.reset((call) => (call.kind === 'reLaunch' ? call.url.includes('goods/category') : recordOnly('navigateTo')(call)))
-  calls.toasts.length = 0
 })
 
 afterEach(() => {
@@ -140,6 +138,22 @@ describe('categories: the tree', () => {
     await open()
     expect(top().querySelector('.columns')).not.toBeNull()
     expect(texts('.first')).toEqual([])
+  })
+
+  // PHP sends an empty map as an empty list: the first level still makes a tree.
+  test.each([
+    ['stored', true],
+    ['answered', false],
+  ])('should show the first level of a tree %s with second as an empty list', async (_name, isStored) => {
+    const flat = { first: tree.first, second: [] }
+    if (isStored) setStorageSync('goodsCategory', flat)
+    const asks = captureForm(categoryPath, flat)
+    await open()
+    expect(asks).toHaveLength(isStored ? 0 : 1)
+    expect(screen?.text()).not.toContain('加载中...')
+    expect(texts('.first')).toEqual(['翡翠', '乐拍', '南红'])
+    expect(marked()).toBe('翡翠')
+    expect(texts('.section .cell')).toEqual([])
   })
 
   test.each(hostileReplies)('should keep the loading placeholder when the tree reply is $name', async (reply) => {
@@ -252,7 +266,7 @@ describe('categories: second-level cells and the tab', () => {
     setStorageSync('goodsCategory', tree)
     await open()
     await tap('#first103 .cell', '手串')
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
@@ -265,7 +279,7 @@ describe('categories: second-level cells and the tab', () => {
     await open()
     tapTabItem(1)
     await screen?.settle()
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     expect(navigation.urls('navigateTo')).toEqual(pushes)
   })
 })

@@ -4,17 +4,14 @@ import { callHook, navigateBack, navigateTo, pageTarget, topPage } from '@/platf
 import { setStorageSync } from '@/platform/storage'
 import { server, serverPath } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import '@/pages/goods/evaluationList/evaluationList.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const notices = vi.hoisted(() => ({ log: [] as string[] }))
-
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => notices.log.push(`toast ${options.title}`),
-  showLoading: (options: { title?: string }) => notices.log.push(`loading ${options.title ?? ''}`),
-  hideLoading: () => notices.log.push('hide'),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const commentPath = '/api/goods/comment_list'
 const listRoute = '/pages/goods/evaluationList/evaluationList'
@@ -29,9 +26,13 @@ const review = (index: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-/** The goods item's reviews, paged by the request's page and span, with a log of every request. */
-function answerReviews(total: number, makeRow = (index: number) => review(index)) {
+/** The notices shown before each page was asked for, by page. */
+let noticesBeforePage: Record<number, string[]> = {}
+
+/** The goods item's reviews, paged by the request's page and span, with a log of every request; `held` delays page 1. */
+function answerReviews(total: number, makeRow = (index: number) => review(index), held?: Promise<void>) {
   const requests: [string, string][][] = []
+  noticesBeforePage = {}
   const rows = Array.from({ length: total }, (_, index) => makeRow(index + 1))
   server.use(
     http.post(serverPath(commentPath), async ({ request }) => {
@@ -39,7 +40,8 @@ function answerReviews(total: number, makeRow = (index: number) => review(index)
       requests.push(fields)
       const read = (key: string) => Number(fields.find(([name]) => name === key)?.[1])
       const [page, span] = [read('page'), read('span')]
-      notices.log.push(`request ${page}`)
+      noticesBeforePage[page] = notices.log()
+      if (page === 1 && held) await held
       return HttpResponse.json({ code: 1, totalNum: total, list: rows.slice((page - 1) * span, page * span) })
     }),
   )
@@ -54,10 +56,6 @@ const fields = (page: number, token = ''): [string, string][] => [
 ]
 
 let screen: OpenScreen | null = null
-
-beforeEach(() => {
-  notices.log.length = 0
-})
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -115,7 +113,7 @@ describe('reviews list', () => {
       ['page', '3'],
       ['page', '4'],
     ])
-    expect(notices.log.filter((line) => line.startsWith('toast'))).toEqual([])
+    expect(notices.log().filter((line) => line.startsWith('toast'))).toEqual([])
   })
 
   test.each([
@@ -132,12 +130,33 @@ describe('reviews list', () => {
     expect(names()).toHaveLength(total)
   })
 
+  test('should fill a short first page that came while covered once the screen shows again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    let release = () => {}
+    const requests = answerReviews(16, undefined, new Promise((resolve) => (release = resolve)))
+    const view = await openList()
+    navigateTo(baseRoute)
+    await view.settle()
+    release()
+    await settle()
+    expect(requests.map((form) => form[1])).toEqual([['page', '1']])
+    navigateBack()
+    await settle()
+    expect(requests.map((form) => form[1])).toEqual([
+      ['page', '1'],
+      ['page', '2'],
+    ])
+    expect(names()).toHaveLength(16)
+  })
+
   test('should hide "加载中..." right after sending, before the answer lands', async () => {
     answerReviews(16)
     await openList()
-    notices.log.length = 0
+    notices.clear()
     await hook('onReachBottom')
-    expect(notices.log).toEqual(['loading 加载中...', 'hide', 'request 2'])
+    expect(noticesBeforePage[2]).toEqual(['loading 加载中...', 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading'])
   })
 
   test('should reload page 1 on a pull-down, replace the rows and stop the pull-down at once', async () => {

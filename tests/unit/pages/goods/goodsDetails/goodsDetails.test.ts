@@ -27,9 +27,9 @@ import {
 // Imported here so that the screen sees the mocked router: the page stack would load
 // it from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/goodsDetails.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
   shares: [] as unknown[],
 }))
 
@@ -38,10 +38,9 @@ vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/wechatShare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
@@ -52,7 +51,6 @@ let screen: OpenScreen | null = null
 
 beforeEach(() => {
   navigation.reset((call) => (call.kind === 'reLaunch' ? call.url !== '/pages/cart/cart' : recordOnly('navigateTo', 'redirectTo')(call)))
-  calls.toasts.length = 0
   calls.shares.length = 0
 })
 
@@ -160,7 +158,7 @@ describe('goods details: loading', () => {
     answerDetails({ detail })
     await openDetails()
     expect(stack.map((entry) => entry.path)).toEqual([baseRoute])
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should drop the answers of an earlier show that come after the newer ones', async () => {
@@ -185,6 +183,21 @@ describe('goods details: pictures and attributes', () => {
     view.wrapper.findComponent(DetailCarousel).vm.$emit('change', 1)
     await settle()
     expect(texts('.counter')).toEqual(['2/2'])
+  })
+
+  // Stacked detail screens stay mounted; a hidden one turning its pictures costs CPU for nothing.
+  test('should turn only the carousel of the detail screen in view', async () => {
+    answerDetails()
+    const view = await openDetails('1001')
+    navigation.push(`${detailsRoute}?gid=1002`)
+    await view.settle()
+    navigation.push(`${detailsRoute}?gid=1003`)
+    await view.settle()
+    const autoplays = () => view.wrapper.findAllComponents(DetailCarousel).map((carousel) => carousel.findComponent({ name: 'van-swipe' }).props('autoplay'))
+    expect(autoplays()).toEqual([0, 0, 3000])
+    navigation.back()
+    await view.settle()
+    expect(autoplays()).toEqual([0, 3000])
   })
 
   test.each([
@@ -301,7 +314,7 @@ describe('goods details: recommended goods', () => {
     answerDetails()
     await openDetails()
     await tap('.recommended-goods', 0)
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
     expect(navigation.urls('redirectTo')).toEqual([])
   })
@@ -370,7 +383,7 @@ describe('goods details: bottom bar and sharing', () => {
     await openDetails('1001')
     await tapButton('加入购物车')
     expect(cart).toEqual([detailFields('1001', 'tok-1')])
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should send a logged-out user to the login screen without posting to the cart', async () => {
@@ -379,7 +392,7 @@ describe('goods details: bottom bar and sharing', () => {
     await openDetails()
     await tapButton('加入购物车')
     expect(cart).toEqual([])
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 
@@ -399,7 +412,7 @@ describe('goods details: bottom bar and sharing', () => {
     await openDetails()
     await tapButton('购物车')
     expect(navigation.urls('reLaunch')).toEqual(['/pages/cart/cart'])
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test('should open customer service with the goods card', async () => {
@@ -480,11 +493,11 @@ describe('goods details with a bad reply', () => {
     await tapButton('加入购物车')
     // Only a readable message is toasted; nothing of a broken body shows.
     // The table's only readable message is 'ok'; nothing else of a broken body is toasted.
-    expect(calls.toasts.filter((title) => title !== 'ok')).toEqual([])
+    expect(notices.toastTitles().filter((title) => title !== 'ok')).toEqual([])
     const cart = captureForm(cartPath, { code: 1, message: '加入购物车成功' })
     await tapButton('加入购物车')
     expect(cart).toHaveLength(1)
-    expect(calls.toasts.at(-1)).toBe('加入购物车成功')
+    expect(notices.toastTitles().at(-1)).toBe('加入购物车成功')
     expect(view.text()).toContain('推荐商品')
   })
 })

@@ -2,7 +2,8 @@
 // and every request logged in arrival order.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath } from '../../../../support/msw'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 
 export const detailPath = '/api/goods/detail'
 export const commentPath = '/api/goods/comment_list'

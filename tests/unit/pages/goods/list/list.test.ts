@@ -6,25 +6,21 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { card, cards, holdList, listFields, listPath, openList, page, tree, type ListView } from './support'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/list.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
-  loadings: [] as string[],
-  hides: 0,
 }))
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-  showLoading: (options: { title: string }) => calls.loadings.push(options.title),
-  hideLoading: () => {
-    calls.hides += 1
-  },
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
+
+const loadingTitles = () => notices.log().filter((line) => line.startsWith('loading ')).map((line) => line.slice('loading '.length))
+const hideCount = () => notices.log().filter((line) => line === 'hideLoading').length
 
 let view: ListView | undefined
 
@@ -35,9 +31,6 @@ async function open(query?: Record<string, string>): Promise<ListView> {
 
 beforeEach(() => {
   navigation.reset(recordOnly('navigateTo', 'navigateBack'))
-  calls.toasts.length = 0
-  calls.loadings.length = 0
-  calls.hides = 0
 })
 
 afterEach(() => {
@@ -84,7 +77,6 @@ describe('goods list: opening', () => {
   test.each([
     ['nothing is stored', undefined],
     ['the tree has no first and no second', { code: 0 }],
-    ['second is a list', { first: tree.first, second: [] }],
     ['the entries are odd', { first: [null, { name: '无编号' }], second: { '101': [7, null] } }],
   ])('should still list the goods with empty choices when %s', async (_name, stored) => {
     if (stored !== undefined) setStorageSync('goodsCategory', stored)
@@ -99,6 +91,20 @@ describe('goods list: opening', () => {
     expect(screen.text()).toContain('价格区间')
   })
 
+  // PHP sends an empty map as an empty list: the first level still offers its names.
+  test('should offer the first level but no second-level chips when second is an empty list', async () => {
+    setStorageSync('goodsCategory', { first: tree.first, second: [] })
+    const list = holdList()
+    const screen = await open()
+    await list.release(0, page(cards(1, 1)))
+    expect(screen.titles()).toEqual(['商品1'])
+    await screen.tapTitle()
+    expect(screen.panelNames()).toEqual(['翡翠', '和田玉'])
+    await screen.tapTab('筛选')
+    expect(screen.chipNames()).toEqual([])
+    expect(screen.text()).toContain('价格区间')
+  })
+
   test('should show the empty state with the search picture for a category with no goods', async () => {
     const list = holdList()
     const screen = await open()
@@ -106,7 +112,7 @@ describe('goods list: opening', () => {
     const box = screen.screen.top().querySelector<HTMLElement>('.page-scroll')
     if (box) box.scrollTop = 100
     await list.release(0, page(cards(1, 3), 0))
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(screen.titles()).toEqual([])
     expect(screen.placeholder()).toBe('暂无商品')
     expect(screen.placeholderImage()).toMatch(/\/static\/app\/static\/search\.png$/)
@@ -200,8 +206,8 @@ describe('goods list: the fields each control sends', () => {
     await screen.tapPanelName('和田玉')
     expect(screen.isPanelOpen()).toBe(false)
     expect(screen.title()).toBe('和田玉')
-    expect(calls.loadings).toEqual(['加载中...'])
-    expect(calls.hides).toBeGreaterThan(0)
+    expect(loadingTitles()).toEqual(['加载中...'])
+    expect(hideCount()).toBeGreaterThan(0)
     await screen.tapTab('筛选')
     expect(screen.chipNames()).toEqual(['手串'])
     expect(screen.activeTab()).toBe('综合')
@@ -261,6 +267,7 @@ describe('goods list: the drawer and the summary', () => {
     holdList()
     const screen = await open()
     await screen.tapTab('筛选')
+    expect(screen.isDrawerOpen()).toBe(true)
     await screen.tapDrawerButton('确定')
     expect(screen.isDrawerOpen()).toBe(false)
   })
@@ -274,22 +281,22 @@ describe('goods list: pages, placeholder and cards', () => {
     const screen = await open()
     await list.release(0, page(cards(1, 15), 20))
     await screen.reachBottom()
-    expect(calls.loadings).toEqual(['加载中'])
+    expect(loadingTitles()).toEqual(['加载中'])
     await list.release(1, page(cards(16, 5), '20'))
     expect(screen.titles()).toHaveLength(20)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     await screen.reachBottom()
     expect(list.forms.map((form) => form[3])).toEqual([['page', '1'], ['page', '2'], ['page', '3']])
     await list.release(2, page([], 20))
-    expect(calls.toasts).toEqual(['没有更多商品了'])
+    expect(notices.toastTitles()).toEqual(['没有更多商品了'])
     expect(screen.titles()).toHaveLength(20)
     await screen.reachBottom()
     expect(list.forms.map((form) => form[3])).toEqual([['page', '1'], ['page', '2'], ['page', '3'], ['page', '4']])
     await list.release(3, page([], 20))
-    expect(calls.toasts).toEqual(['没有更多商品了', '没有更多商品了'])
+    expect(notices.toastTitles()).toEqual(['没有更多商品了', '没有更多商品了'])
     // The loading notice went up for pages 2 to 4 and came down with every answer.
-    expect(calls.loadings).toEqual(['加载中', '加载中', '加载中'])
-    expect(calls.hides).toBe(4)
+    expect(loadingTitles()).toEqual(['加载中', '加载中', '加载中'])
+    expect(hideCount()).toBe(4)
   })
 
   // A grid shorter than the screen fills itself from below only while the server holds more.
@@ -302,7 +309,7 @@ describe('goods list: pages, placeholder and cards', () => {
     await open()
     await list.release(0, page(cards(1, 3), totalNum))
     expect(list.forms.map((form) => form[3])).toEqual(pages)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test('should keep the empty state up while a new first page loads, until cards come', async () => {
@@ -362,7 +369,7 @@ describe('goods list: pages, placeholder and cards', () => {
     await screen.reachBottom()
     await list.drop(1)
     expect(screen.titles()).toHaveLength(15)
-    expect(calls.hides).toBeGreaterThan(0)
+    expect(hideCount()).toBeGreaterThan(0)
   })
 
   test.each([
@@ -384,7 +391,7 @@ describe('goods list: pages, placeholder and cards', () => {
     const screen = await open()
     await list.release(0, page([card(7)]))
     await screen.tapCard('商品7')
-    expect(calls.toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 

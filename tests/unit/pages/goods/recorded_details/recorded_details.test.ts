@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigation } from '../../../../support/routerFake'
-import { navigateBack, navigateTo, stack, topPage } from '@/platform/router'
+import { navigateBack, navigateTo, pressBack, stack, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { kefuTarget } from '@/utils/targets'
 import type { ShareOptions } from '@/platform/wechatShare'
@@ -11,9 +11,9 @@ import { openAbove, opener } from './support'
 // Imported here so that the screen sees the mocked router: the page stack loads it
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/recorded_details.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const { showToast, share } = vi.hoisted(() => ({
-  showToast: vi.fn(),
+const { share } = vi.hoisted(() => ({
   share: vi.fn(),
 }))
 
@@ -21,10 +21,9 @@ vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => showToast(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/wechatShare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
@@ -68,7 +67,6 @@ beforeEach(() => navigation.reset(({ kind, url }) => (kind !== 'navigateTo' && k
 afterEach(() => {
   screen?.unmount()
   screen = null
-  showToast.mockReset()
   share.mockReset()
 })
 
@@ -185,6 +183,23 @@ describe('video goods details: playing', () => {
     expect(asks).toHaveLength(1)
   })
 
+  // The launcher steps back at once, so only the chat covers the screen: no sound under it.
+  test('should stay paused under the customer-service chat and play again once it closes', async () => {
+    const router = await vi.importActual<typeof import('@/platform/router')>('@/platform/router')
+    await openVideo()
+    const playsAfterOpen = play.mock.calls.length
+    router.navigateTo(kefuTarget({ name: goods.title, id: '7' }))
+    await vi.waitFor(() => expect(document.querySelector('.chat-sheet')).not.toBeNull())
+    await screen?.settle()
+    expect(topPage.value?.path).toBe(videoPath)
+    expect(pause).toHaveBeenCalled()
+    expect(play.mock.calls.length).toBe(playsAfterOpen)
+    pressBack()
+    await screen?.settle()
+    expect(topPage.value?.path).toBe(videoPath)
+    expect(play.mock.calls.length).toBe(playsAfterOpen + 1)
+  })
+
   test('should pause when the user goes back', async () => {
     await openVideo()
     tap('返回')
@@ -219,7 +234,7 @@ describe('video goods details: buying and the cart', () => {
     await openVideo()
     tap('立即购买')
     expect(navigation.recordedOnly()).toEqual(['/pages/login/login'])
-    expect(showToast).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should open the login screen without a toast or a request when adding to the cart logged out', async () => {
@@ -228,7 +243,7 @@ describe('video goods details: buying and the cart', () => {
     tap('加入购物车')
     await screen?.settle()
     expect(navigation.recordedOnly()).toEqual(['/pages/login/login'])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
     expect(posts).toEqual([])
   })
 
@@ -242,7 +257,7 @@ describe('video goods details: buying and the cart', () => {
     tap('加入购物车')
     await screen?.settle()
     expect(posts).toEqual([[['token', 'token-1'], ['gid', '1050'], ['number', '1']]])
-    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: message, icon: 'none' })
   })
 
   test.each(hostileReplies)('should bear a cart reply that is $name and take the next tap', async (reply) => {
@@ -261,7 +276,7 @@ describe('video goods details: buying and the cart', () => {
     await openVideo()
     tap('购物车')
     expect(navigation.recordedOnly()).toEqual(['/pages/cart/cart'])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
   })
 
   test('should open customer service with the goods card and the query gid', async () => {

@@ -5,8 +5,10 @@ import { nextTick } from 'vue'
 import bidding from '@/pages/index/bidding/bidding.vue'
 import RefreshHeader from '@/components/RefreshHeader.vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
 import { card, categoryTree, endpointOfRequest, page, recommendReply, serveAuctions, type Answer, type Endpoint } from './auctionServer'
+import { notices } from '../../../../support/fakeNotices'
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
@@ -25,11 +27,9 @@ vi.mock('@/platform/request', async (importOriginal) => {
   }
 })
 
-const showToast = vi.fn()
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => showToast(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 /** Stands in for the browser's observer, so a test can scroll the footer into view. */
 class FakeObserver {
@@ -98,7 +98,6 @@ beforeEach(() => {
   FakeObserver.instances = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   navigation.reset(recordOnly('navigateTo'))
-  showToast.mockClear()
   sent.splice(0)
   setStorageSync('token', 'tok')
 })
@@ -213,7 +212,7 @@ describe('bidding tab taps', () => {
     const tab = await openTab()
     expect(auctions.field(auctions.callsTo('running')[0], 'token')).toBe('')
     await tab.tap('.grid .auction-tile')
-    expect(showToast).toHaveBeenCalledWith('您未登录，请先登录')
+    expect(notices.toastTitles()).toContain('您未登录，请先登录')
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
   })
 })
@@ -437,7 +436,7 @@ describe('bidding tab load more', () => {
     await nextTick()
     expect(auctions.callsTo('running')).toHaveLength(1)
     expect(tab.text()).toContain('没有更多了')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
     // A pull-down may bring a longer list: the footer waits for the end again.
     await tab.pullDown()
     expect(tab.text()).not.toContain('没有更多了')

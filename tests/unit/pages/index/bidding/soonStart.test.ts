@@ -4,16 +4,11 @@ import { setStorageSync } from '@/platform/storage'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { card, page, serveAuctions, type Answer, type Fields } from './auctionServer'
+import { notices } from '../../../../support/fakeNotices'
 
-const notices = vi.hoisted(() => ({ shown: [] as string[] }))
-vi.mock('@/platform/notices', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/notices')>()
-  return {
-    ...actual,
-    showLoading: (options: { title?: string } = {}) => void notices.shown.push(`showLoading ${options.title ?? ''}`),
-    hideLoading: () => void notices.shown.push('hideLoading'),
-  }
-})
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const route = 'pages/index/bidding/soonStart/soonStart'
 let screen: OpenScreen | undefined
@@ -43,7 +38,6 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  notices.shown = []
   setStorageSync('token', 'tok')
 })
 
@@ -81,10 +75,10 @@ describe('soon-to-start screen', () => {
 
   test('should page on at the bottom behind the loading notice, appending', async () => {
     const view = await open(byPage({ 1: page([card(1), card(2)], 20), 2: page([card(3)], 20) }))
-    notices.shown = []
+    notices.clear()
     await view.reachBottom()
     expect(view.auctions.callsTo('soon')[1].fields).toEqual([['page', '2'], ['span', '15'], ['type', '1'], ['token', 'tok']])
-    expect(notices.shown).toEqual(['showLoading 加载中...', 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading'])
     expect(view.tiles()).toHaveLength(3)
   })
 
@@ -92,7 +86,7 @@ describe('soon-to-start screen', () => {
     const view = await open(page([card(1), card(2)]))
     await view.reachBottom()
     expect(view.auctions.callsTo('soon')).toHaveLength(1)
-    expect(notices.shown).toEqual([])
+    expect(notices.log()).toEqual([])
   })
 
   test('an empty first answer shows the empty picture and text; a pull-down that finds auctions shows them', async () => {
@@ -145,16 +139,16 @@ describe('soon-to-start screen', () => {
     await view.screen.settle()
     expect(view.screen.text()).not.toContain('过期的第二页')
     expect(view.tiles()).toHaveLength(1)
-    expect(notices.shown.at(-1)).toBe('hideLoading')
+    expect(notices.log().at(-1)).toBe('hideLoading')
   })
 
   test('leaving while a page is out takes the loading notice down', async () => {
     const view = await open(byPage({ 1: page([card(1)], 20), 2: 'hold' }))
     await view.reachBottom()
-    expect(notices.shown.at(-1)).toBe('showLoading 加载中...')
+    expect(notices.log().at(-1)).toBe('loading 加载中...')
     reLaunch('/pages/login/login')
     await view.screen.settle()
-    expect(notices.shown.at(-1)).toBe('hideLoading')
+    expect(notices.log().at(-1)).toBe('hideLoading')
     view.auctions.held[0].release(page([]))
   })
 })

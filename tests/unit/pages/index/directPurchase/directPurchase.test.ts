@@ -14,23 +14,15 @@ import {
   tree,
   type Tab,
 } from './support'
-
-const { showToast, showLoading, hideLoading } = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+import { notices } from '../../../../support/fakeNotices'
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => showToast(options),
-  showLoading: (options: { title: string }) => showLoading(options),
-  hideLoading: () => hideLoading(),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let tab: Tab | undefined
 
@@ -43,9 +35,6 @@ afterEach(() => {
   tab?.unmount()
   tab = undefined
   navigation.reset(recordOnly('navigateTo'))
-  showToast.mockReset()
-  showLoading.mockReset()
-  hideLoading.mockReset()
   document.body.innerHTML = ''
 })
 
@@ -271,7 +260,7 @@ describe('direct-purchase tab: the grid', () => {
     await list.release(0, page(cards(7, 1)))
     await view.tapGoods('商品7')
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
-    expect(showToast).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should show the empty placeholder without picture or text when totalNum is 0', async () => {
@@ -326,8 +315,8 @@ describe('direct-purchase tab: the grid', () => {
     const view = await open()
     await list.release(0, page(cards(1, 2)))
     await view.tapSort('价格')
-    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(notices.calls).toContainEqual({ name: 'showLoading', options: { title: '加载中...' } })
+    expect(notices.log().filter((line) => line === 'hideLoading')).toHaveLength(1)
     expect(list.forms).toHaveLength(2)
   })
 
@@ -372,7 +361,7 @@ describe('direct-purchase tab: the grid', () => {
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight })
     await view.reachEnd()
     expect(list.forms).toHaveLength(1)
-    expect(showToast.mock.calls).toEqual(Array.from({ length: toasts }, () => [{ title: '没有更多了', icon: 'none' }]))
+    expect(notices.toasts()).toEqual(Array.from({ length: toasts }, () => ({ title: '没有更多了', icon: 'none' })))
   })
 
   test('should start from "全部" and the default order when created again', async () => {

@@ -1,7 +1,7 @@
 // Mounting the direct-purchase tab on its own, with a goods-list endpoint whose
 // answers the test releases one by one.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
 import { holdRequests, type HeldRequests } from '../../../../support/heldRequests'
 import directPurchase from '@/pages/index/directPurchase/directPurchase.vue'
 import yyLoadMore from '@/components/yyLoadMore.vue'

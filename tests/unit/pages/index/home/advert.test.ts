@@ -1,12 +1,13 @@
 // The advertising pop-up with the build switch turned on, as another build would have it.
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import { setStorageSync } from '@/platform/storage'
-import { exitRequests, pressBack, topPage } from '@/platform/router'
+import { exitRequests, navigateBack, navigateTo, pressBack, topPage } from '@/platform/router'
 import { advertSlides } from '@/pages/index/home/useAdvert'
 import { answerHome, mandatoryOffer, preloadHome } from './homeSupport'
+import { notices } from '../../../../support/fakeNotices'
 
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/utils/server', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/server')>()),
@@ -15,10 +16,9 @@ vi.mock('@/utils/server', async (importOriginal) => ({
 vi.mock('@/pages/index/bidding/bidding.vue', async () => (await import('./homeSupport')).tabStub('bidding'))
 vi.mock('@/platform/download', async () => (await import('./homeSupport')).fakeDownloadModule)
 vi.mock('@/platform/appUpdate', async () => (await import('./homeSupport')).fakeInstallerModule)
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 vi.mock('@/pages', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages')>()
   const { otherScreen } = await import('./homeSupport')
@@ -51,6 +51,11 @@ describe('the pop-up on the home screen', () => {
   let screen: OpenScreen | null = null
   const advert = () => screen?.top().querySelector('.advert') ?? null
   const pictures = () => [...(screen?.top().querySelectorAll<HTMLImageElement>('.advert img.slide') ?? [])]
+  const autoplay = () =>
+    screen?.wrapper
+      .findAllComponents({ name: 'van-swipe' })
+      .find((swipe) => swipe.classes('slides'))
+      ?.props('autoplay')
 
   async function openHome(version: Parameters<typeof answerHome>[0], body: Parameters<typeof answerHome>[1], gate?: Promise<void>) {
     answerHome(version, body, gate)
@@ -59,9 +64,6 @@ describe('the pop-up on the home screen', () => {
   }
 
   beforeAll(preloadHome)
-  beforeEach(() => {
-    toasts.length = 0
-  })
   afterEach(() => {
     screen?.unmount()
     screen = null
@@ -72,7 +74,7 @@ describe('the pop-up on the home screen', () => {
     expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(slides.map((slide) => slide.img))
     pictures()[0].click()
     await settle()
-    expect(toasts).toEqual(['您未登录，请先登录'])
+    expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(topPage.value?.path).toBe('/pages/login/login')
 
     screen?.unmount()
@@ -86,11 +88,24 @@ describe('the pop-up on the home screen', () => {
   test('the back key closes it and stays in the app', async () => {
     await openHome({ versionNumber: 2464 }, slides)
     expect(advert()).not.toBeNull()
+    expect(autoplay()).toBe(3000)
     pressBack()
     await settle()
     expect(advert()?.getAttribute('style') ?? '').toContain('display: none')
+    // Closed, its slides stand still.
+    expect(autoplay()).toBe(0)
     expect(exitRequests.value).toBe(0)
     expect(topPage.value?.path).toBe('/pages/index/index')
+  })
+
+  test('holds its slides still while a pushed screen covers the home screen', async () => {
+    await openHome({ versionNumber: 2464 }, slides)
+    navigateTo('/pages/my/setUp/setUp')
+    await settle()
+    expect(autoplay()).toBe(0)
+    navigateBack()
+    await settle()
+    expect(autoplay()).toBe(3000)
   })
 
   test('stays away when the mandatory panel opened before its answer came', async () => {

@@ -1,7 +1,8 @@
 // The update through the real download: the bytes that arrive are the bytes hashed and installed.
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import { server } from '../../../../support/msw'
 import { answerHome, installer, mandatoryOffer, preloadHome } from './homeSupport'
 

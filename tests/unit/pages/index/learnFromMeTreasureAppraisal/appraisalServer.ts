@@ -2,7 +2,7 @@
 // either at once or held until the test releases them.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath } from '../../../../support/msw'
-import { settle } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
 
 export const listPath = '/api/gemology/get_list'
 export const detailPath = '/api/gemology/detail'

@@ -5,18 +5,15 @@ import { setStorageSync } from '@/platform/storage'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { byPage, detailPath, listPage, listPath, serve, videos, type Fields } from './appraisalServer'
+import { notices } from '../../../../support/fakeNotices'
 
-const notices = vi.hoisted(() => ({ shown: [] as string[] }))
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => void notices.shown.push(`toast ${options.title} ${options.icon ?? ''}`),
-  showLoading: (options: { title?: string } = {}) => void notices.shown.push(`showLoading ${options.title ?? ''}`),
-  hideLoading: () => void notices.shown.push('hideLoading'),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const route = 'pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal'
 const detailRoute = '/pages/index/learnFromMeTreasureAppraisal/treasureAppraisalDetails/treasureAppraisalDetails'
-const noMoreToast = 'toast 没有更多了.. none'
+const noMoreToast = 'toast 没有更多了..'
 let screen: OpenScreen | undefined
 
 const pageFields = (page: number): Fields => [
@@ -51,7 +48,6 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  notices.shown = []
   setStorageSync('token', 'tok')
 })
 
@@ -99,7 +95,7 @@ describe('appraisal videos: the grid', () => {
     view.tiles()[0].click()
     await view.screen.settle()
     expect(topPage.value?.path).toBe('/pages/login/login')
-    expect(notices.shown).toContain('toast 您未登录，请先登录 none')
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should leave the screen blank, without an empty text, when the total is 0', async () => {
@@ -118,7 +114,8 @@ describe('appraisal videos: paging', () => {
     await view.reachBottom()
     await view.reachBottom()
     expect(view.endpoint.forms).toEqual([pageFields(1)])
-    expect(notices.shown).toEqual(['showLoading 加载中...', noMoreToast, 'hideLoading', 'showLoading 加载中...', noMoreToast, 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', noMoreToast, 'hideLoading', 'loading 加载中...', noMoreToast, 'hideLoading'])
+    expect(notices.toasts().map(({ icon }) => icon)).toEqual(['none', 'none'])
   })
 
   test.each([
@@ -131,7 +128,7 @@ describe('appraisal videos: paging', () => {
     expect(view.titles()).toEqual(videos(1, 18).map((video) => video.title))
     await view.reachBottom()
     expect(view.endpoint.forms).toHaveLength(2)
-    expect(notices.shown).toEqual(['showLoading 加载中...', 'hideLoading', 'showLoading 加载中...', noMoreToast, 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'loading 加载中...', noMoreToast, 'hideLoading'])
   })
 
   // Only held == total ends the list: the page number keeps rising past pages that bring nothing.
@@ -145,17 +142,17 @@ describe('appraisal videos: paging', () => {
     await view.reachBottom()
     expect(view.endpoint.forms.map((fields) => fields[0][1])).toEqual(asked)
     expect(view.titles()).toHaveLength(shown)
-    expect(notices.shown).not.toContain(noMoreToast)
+    expect(notices.log()).not.toContain(noMoreToast)
   })
 
   test('should hide the loading notice right after sending, before the answer comes', async () => {
     const endpoint = serve(listPath, 'hold')
     const view = await open(endpoint)
     await endpoint.release(0, listPage(videos(1, 15), 30))
-    notices.shown = []
+    notices.clear()
     await view.reachBottom()
     expect(endpoint.forms.map((fields) => fields[0])).toEqual([['page', '1'], ['page', '2']])
-    expect(notices.shown).toEqual(['showLoading 加载中...', 'hideLoading'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading'])
     await endpoint.release(1, listPage(videos(16, 15), 30))
     expect(view.titles()).toHaveLength(30)
   })
@@ -178,7 +175,7 @@ describe('appraisal videos: paging', () => {
     await view.pullDown()
     await view.reachBottom()
     expect(view.endpoint.forms).toEqual([pageFields(1)])
-    expect(notices.shown).toEqual([noMoreToast, 'showLoading 加载中...', noMoreToast, 'hideLoading'])
+    expect(notices.log()).toEqual([noMoreToast, 'loading 加载中...', noMoreToast, 'hideLoading'])
     expect(view.content()).toBe('')
   })
 

@@ -7,13 +7,13 @@ import { mobileWebUrl } from '@/utils/shareCard'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { detailPath, listPage, listPath, serve, videos } from './appraisalServer'
+import { notices } from '../../../../support/fakeNotices'
 
-const { toasts, share } = vi.hoisted(() => ({ toasts: [] as string[], share: vi.fn() }))
+const { share } = vi.hoisted(() => ({ share: vi.fn() }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => void toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 vi.mock('@/platform/wechatShare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
@@ -35,7 +35,6 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  toasts.length = 0
   playsWithSound = []
   refuseSound = false
   setStorageSync('token', 'tok')
@@ -114,7 +113,7 @@ describe('appraisal video', () => {
   ])('should toast the message of %s and go back to the list', async (_name, reply, shown) => {
     await openVideo(reply, '999')
     expect(topPage.value?.path).toBe(listRoute)
-    expect(toasts).toEqual(shown)
+    expect(notices.toastTitles()).toEqual(shown)
   })
 
   test('should go back one step with the back icon', async () => {

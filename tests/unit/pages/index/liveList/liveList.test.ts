@@ -6,14 +6,14 @@ import { PullRefresh } from 'vant'
 import liveList from '@/pages/index/liveList/liveList.vue'
 import { resetRouter, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/notices'
 import { server, serverPath } from '../../../../support/msw'
-import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
+import { notices } from '../../../../support/fakeNotices'
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: vi.fn(),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const livePath = '/api/live/index'
 const replayPath = '/api/live/live_record_list'
@@ -117,14 +117,13 @@ const reachEnd = async () => {
 const scrolledBy = (tab: VueWrapper, top: number) => {
   Object.defineProperty(tab.get('.live-scroll').element, 'scrollTop', { configurable: true, get: () => top, set() {} })
 }
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
-  vi.mocked(showToast).mockClear()
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = undefined
   resetRouter()
@@ -222,6 +221,7 @@ describe('live list pull-down and load-more', () => {
   expectNoUncaughtErrors()
 
   test('should end the pull-down display 500 ms after the request went out, before the answer', async () => {
+    vi.useFakeTimers()
     const asked = holdListRequests()
     const tab = await mountTab()
     asked[0].answer({ list: rooms(1, 2), totalNum: 2 })
@@ -232,7 +232,9 @@ describe('live list pull-down and load-more', () => {
     await settle()
     expect(asked).toHaveLength(2)
     expect(refreshHeader.props('modelValue')).toBe(true)
-    await wait(600)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(refreshHeader.props('modelValue')).toBe(true)
+    await vi.advanceTimersByTimeAsync(2)
     expect(refreshHeader.props('modelValue')).toBe(false)
     asked[1].answer({ list: rooms(20, 1), totalNum: 1 })
     await settle()
@@ -240,13 +242,14 @@ describe('live list pull-down and load-more', () => {
   })
 
   test('should ask once for page 2 at the end and append it, ending the footer right after asking', async () => {
+    vi.useFakeTimers()
     const asked = holdListRequests()
     const tab = await mountTab()
     asked[0].answer({ list: rooms(1, 15), totalNum: 16 })
     await settle()
     await reachEnd()
     expect(tab.text()).toContain('正在加载...')
-    await wait(5)
+    await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(tab.text()).not.toContain('正在加载...')
     // The footer is free again while page 2 is out; a second arrival must not ask twice.
@@ -271,7 +274,7 @@ describe('live list pull-down and load-more', () => {
     await reachEnd()
     await settle()
     expect(asked).toHaveLength(1)
-    expect(vi.mocked(showToast).mock.calls.map(([options]) => options.title)).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should ask for page 2 by itself when page 1 does not fill the grid', async () => {
@@ -368,7 +371,7 @@ describe('live list cards', () => {
     await settle()
     await tab.get('.live-card').trigger('click')
     expect(topPage.value?.path).toBe('/pages/login/login')
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '您未登录，请先登录', icon: 'none' })
+    expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
   })
 
   test('should show a card with fields of the wrong kind without its broken values, and drop a row that is no record', async () => {

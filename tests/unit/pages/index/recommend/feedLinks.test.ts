@@ -73,6 +73,6 @@ describe('readHomeFeed', () => {
   })
 
   test('drops entries that are not records', () => {
-    expect(readHomeFeed({ newGoods: [null, 3, { gid: 1 }, 'x'] }).newGoods).toEqual([{ gid: 1 }])
+    expect(readHomeFeed({ newGoods: [null, 3, { gid: 1 }, 'x'] }).newGoods).toEqual([expect.objectContaining({ gid: 1 })])
   })
 })

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigation, recordOnly } from '../../../../support/routerFake'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import recommend from '@/pages/index/recommend/recommend.vue'
 import RefreshHeader from '@/components/RefreshHeader.vue'
 import yyLoadMore from '@/components/yyLoadMore.vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answer, answerText, captureForm, dropConnection, neverAnswer, server, serverPath } from '../../../../support/msw'
-import { expectNoUncaughtErrors, hostileReplies, settle } from '../../../../support/hostileReplies'
+import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
+import { settle } from '../../../../support/settle'
 import { openScreen } from '../../../../support/screen'
 
 vi.mock('@/platform/router', async (importOriginal) =>
@@ -100,7 +101,7 @@ beforeEach(() => {
 afterEach(async () => {
   wrapper?.unmount()
   wrapper = undefined
-  await flushPromises()
+  await settle()
 })
 
 describe('recommend tab', () => {
@@ -138,6 +139,8 @@ describe('recommend tab', () => {
   test('should leave out the live strip when no room is live', async () => {
     answer('/api/app/index', { ...feed, live: [] })
     await mountTab()
+    // The rest of the feed is there, so the strip is left out, not lost with the page.
+    expect(wrapper!.get('.daily-new-block').text()).toContain('晴水手镯')
     expect(wrapper!.find('.live-strip').exists()).toBe(false)
     expect(text()).not.toContain('观看')
   })

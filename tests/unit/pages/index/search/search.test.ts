@@ -5,13 +5,12 @@ import { staticUrl } from '@/utils/server'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { answer } from '../../../../support/msw'
 import { card, cards, holdSearch, openSearch, result, searchPath, type SearchView } from './support'
+import { notices } from '../../../../support/fakeNotices'
 
-const { showToast } = vi.hoisted(() => ({ showToast: vi.fn() }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string; icon?: string }) => showToast(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let view: SearchView | undefined
 
@@ -43,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   view?.unmount()
   view = undefined
-  showToast.mockReset()
 })
 
 describe('search screen: the search bar and what it sends', () => {
@@ -174,7 +172,7 @@ describe('search screen: searching again and paging', () => {
     await search.release(3, result([], 17))
     expect(screen.titles()).toHaveLength(17)
     expect(search.forms).toHaveLength(4)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(notices.toasts()).toEqual([])
     expect(screen.placeholder()).toBe('')
   })
 

@@ -7,20 +7,16 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { holdRequests } from '../../../../support/heldRequests'
 import type { OpenScreen } from '../../../../support/screen'
 import { addPath, address, baseRoute, clean, click, editPath, editorRoute, openOver, settle, storeAreas, topPath } from './support'
+import { notices } from '../../../../support/fakeNotices'
 
-const notices = vi.hoisted(() => ({ log: [] as string[] }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => notices.log.push(`toast ${options.title}`),
-  showLoading: (options: { title?: string }) => notices.log.push(`loading ${options.title ?? ''}`),
-  hideLoading: () => notices.log.push('hide'),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  notices.log.length = 0
   setStorageSync('token', 'tok-1')
   storeAreas()
 })
@@ -49,7 +45,6 @@ const regionShown = () => {
   const text = top().querySelector('.region-text')
   return { text: clean(text), isGrey: text?.classList.contains('unknown') ?? false }
 }
-const toasts = () => notices.log.filter((line) => line.startsWith('toast ')).map((line) => line.slice('toast '.length))
 const pickerOpen = () => {
   const popup = document.querySelector<HTMLElement>('.region-picker')
   return popup !== null && popup.style.display !== 'none'
@@ -112,10 +107,10 @@ describe('address editor: checks before saving', () => {
     await openEditor()
     await fill(form)
     if (hasRegion) await chooseFirstRegion()
-    notices.log.length = 0
+    notices.clear()
     await tapSave()
     if (fault) {
-      expect(notices.log).toEqual(['loading 加载中...', 'hide', `toast ${fault}`])
+      expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', `toast ${fault}`])
       expect(forms).toEqual([])
     } else {
       expect(forms).toHaveLength(1)
@@ -131,7 +126,7 @@ describe('address editor: saving', () => {
     await openEditor()
     await fill(validForm)
     await chooseFirstRegion()
-    notices.log.length = 0
+    notices.clear()
     await tapSave()
     expect(forms).toEqual([
       [
@@ -143,7 +138,7 @@ describe('address editor: saving', () => {
         ['id', '0'],
       ],
     ])
-    expect(notices.log).toEqual(['loading 加载中...', 'hide', 'toast 添加成功'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 添加成功'])
     expect(topPath()).toBe(baseRoute)
   })
 
@@ -191,10 +186,10 @@ describe('address editor: saving', () => {
     answer(editPath, reply)
     await openEditor({ addressInformation: JSON.stringify(record) })
     await type('name', '改过的名字')
-    notices.log.length = 0
+    notices.clear()
     await tapSave()
-    expect(toasts()).toEqual(shownToasts)
-    expect(notices.log.filter((line) => !line.startsWith('toast '))).toEqual(['loading 加载中...', 'hide'])
+    expect(notices.toastTitles()).toEqual(shownToasts)
+    expect(notices.log().filter((line) => !line.startsWith('toast '))).toEqual(['loading 加载中...', 'hideLoading'])
     expect(topPath()).toBe(path)
     if (path === editorRoute) expect(values()).toEqual({ name: '改过的名字', phone: '13800138000', address: '珠江新城7号' })
   })
@@ -218,9 +213,9 @@ describe('address editor: saving', () => {
     await openEditor()
     await fill(validForm)
     await chooseFirstRegion()
-    notices.log.length = 0
+    notices.clear()
     await tapSave()
-    expect(notices.log).toEqual(['loading 加载中...', 'hide', 'toast 网络异常，请稍后重试'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 网络异常，请稍后重试'])
     expect(topPath()).toBe(editorRoute)
     expect(values()).toEqual(validForm)
     expect(regionShown().text).toBe('北京市-北京市-东城区')
@@ -231,15 +226,15 @@ describe('address editor: saving', () => {
     await openEditor()
     await fill(validForm)
     await chooseFirstRegion()
-    notices.log.length = 0
+    notices.clear()
     await tapSave()
     pressBack()
     await settle()
     expect(topPath()).toBe(baseRoute)
-    expect(notices.log).toEqual(['loading 加载中...', 'hide'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading'])
     await held.release(0, { code: 1, message: '添加成功' })
     expect(topPath()).toBe(baseRoute)
-    expect(notices.log).toEqual(['loading 加载中...', 'hide'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading'])
   })
 })
 
@@ -381,9 +376,9 @@ describe('address editor with a bad hand-over or reply', () => {
     reply.install(editPath)
     await openEditor({ addressInformation: JSON.stringify(record) })
     await tapSave()
-    expect(notices.log.at(-1)).not.toBe('loading 加载中...')
-    expect(notices.log.filter((line) => line === 'hide')).toHaveLength(1)
-    for (const toast of toasts()) expect(toast).not.toMatch(/undefined|null|object|^$/)
+    expect(notices.log().at(-1)).not.toBe('loading 加载中...')
+    expect(notices.log().filter((line) => line === 'hideLoading')).toHaveLength(1)
+    for (const toast of notices.toastTitles()) expect(toast).not.toMatch(/undefined|null|object|^$/)
     if (topPath() === editorRoute) expect(values()).toEqual({ name: '王小明', phone: '13800138000', address: '珠江新城7号' })
   })
 })

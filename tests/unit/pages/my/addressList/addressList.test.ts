@@ -22,18 +22,16 @@ import {
   settle,
   topPath,
 } from './support'
+import { notices } from '../../../../support/fakeNotices'
 
-const notices = vi.hoisted(() => ({ toasts: [] as string[] }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => notices.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
-  notices.toasts.length = 0
   setStorageSync('token', 'tok-1')
 })
 
@@ -206,7 +204,7 @@ describe('address list: default address', () => {
     await openList()
     await click(row(1)?.querySelector('.van-radio'))
     expect(forms).toEqual([fields(2, 0)])
-    expect(notices.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     expect(lists).toHaveLength(listRequests)
     // The radio follows the server: after a refusal the old default stays marked.
     expect(rows().map((element) => element.querySelector('.van-radio__icon--checked') !== null)).toEqual([true, false])
@@ -259,7 +257,7 @@ describe('address list: deleting', () => {
     expect(names()).toEqual(['收件人1', '收件人2', '收件人3'])
     await held.release(0, { code: 1, message: '删除成功' })
     expect(names()).toEqual(['收件人1', '收件人3'])
-    expect(notices.toasts).toEqual(['删除成功'])
+    expect(notices.toastTitles()).toEqual(['删除成功'])
   })
 
   test('should send one deletion for two taps on "删除" while the panel fades out', async () => {
@@ -284,7 +282,7 @@ describe('address list: deleting', () => {
     await askToDelete(0)
     await confirmDelete()
     expect(names()).toEqual(['收件人1', '收件人2'])
-    expect(notices.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
   })
 
   test('should let two quick deletions each remove their own row, whatever order the answers come in', async () => {
@@ -375,8 +373,8 @@ describe('address list with a bad reply', () => {
     await confirmDelete()
     // A reply that reads as success may take the row; nothing else may.
     expect([['收件人1', '收件人2'], ['收件人1']]).toContainEqual(names())
-    for (const toast of notices.toasts) expect(toast).not.toMatch(/undefined|null|object/)
+    for (const toast of notices.toastTitles()) expect(toast).not.toMatch(/undefined|null|object/)
     // No answer is met with silence: the rows stay and a pull-down tells the truth.
-    if (!reply.isAnswer) expect(notices.toasts).toEqual([])
+    if (!reply.isAnswer) expect(notices.toastTitles()).toEqual([])
   })
 })

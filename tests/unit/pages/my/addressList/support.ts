@@ -3,7 +3,8 @@
 import type { RoutePath } from '@/pages'
 import { callHook, topPage, type HookName } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { settle, type OpenScreen } from '../../../../support/screen'
+import { type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import { openOver as openStacked } from '../../../../support/stackedScreen'
 
 // The quiet screen under the book and the stack helpers, with the shared address fixture.

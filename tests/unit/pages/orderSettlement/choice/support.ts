@@ -7,7 +7,7 @@ import type { OpenScreen } from '../../../../support/screen'
 /** It stands in for the order confirmation. */
 export { quietRoute as baseRoute, coverAndReturn, topPath } from '../../../../support/stackedScreen'
 export { address, redPaper } from '../../../../support/checkoutRecords'
-export { settle } from '../../../../support/screen'
+export { settle } from '../../../../support/settle'
 
 export const addressRoute = '/pages/orderSettlement/selectAddress/selectAddress'
 export const redEnvelopeRoute = '/pages/orderSettlement/chooseARedEnvelope/chooseARedEnvelope'

@@ -3,19 +3,20 @@ import { navigation, recordOnly } from '../../../../support/routerFake'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { stack, topPage } from '@/platform/router'
-import { packageName } from '@/utils/server'
+import { packageName, serverUrl } from '@/utils/server'
 import type { RequestPaymentOptions } from '@/platform/payment'
 import PayChannels from '@/pages/orderSettlement/pay/payParts/PayChannels.vue'
 import { answer, captureForm, dropConnection } from '../../../../support/msw'
 import { holdRequests } from '../../../../support/heldRequests'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 // Imported here so that the screen sees the mocked modules.
 import '@/pages/orderSettlement/pay/pay.vue'
+import { notices } from '../../../../support/fakeNotices'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
   providerAsks: 0,
   providerFails: false,
   payments: [] as RequestPaymentOptions[],
@@ -28,10 +29,9 @@ vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 // The provider is played by the test: each request waits until the test settles it.
 vi.mock('@/platform/payment', async (importOriginal) => ({
@@ -67,7 +67,6 @@ let screen: OpenScreen | null = null
 
 beforeEach(() => {
   navigation.reset((call) => (call.kind === 'redirectTo' ? calls.makesReplaces : recordOnly('navigateTo')(call)))
-  calls.toasts.length = 0
   calls.payments.length = 0
   calls.providerAsks = 0
   calls.providerFails = false
@@ -108,7 +107,7 @@ const checkedRows = () =>
   [...top().querySelectorAll<HTMLElement>('.channel-row')]
     .filter((row) => row.querySelector('.van-radio[aria-checked="true"]'))
     .map((row) => row.dataset.payment)
-const handed = () => calls.payments.map(({ provider, orderInfo }) => ({ provider, orderInfo }))
+const handed = () => calls.payments.map(({ provider, orderInfo, appServer }) => ({ provider, orderInfo, appServer }))
 
 describe('pay screen: what it shows', () => {
   expectNoUncaughtErrors()
@@ -149,7 +148,7 @@ describe('pay screen: channels', () => {
     expect(checkedRows()).toEqual([payment])
     await tapPay()
     expect(sent).toEqual([payFields(payment)])
-    expect(handed()).toEqual([{ provider, orderInfo }])
+    expect(handed()).toEqual([{ provider, orderInfo, appServer: serverUrl }])
   })
 
   test.each([
@@ -174,7 +173,7 @@ describe('pay screen: the server and the provider', () => {
     const sent = captureForm(payPath, reply)
     await openPay()
     await tapPay()
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     expect(calls.providerAsks).toBe(0)
     expect(calls.payments).toEqual([])
     expect(topPage.value?.path).toBe(payRoute)
@@ -190,8 +189,8 @@ describe('pay screen: the server and the provider', () => {
     answer(payPath, reply)
     await openPay()
     await tapPay()
-    expect(calls.toasts).toEqual([])
-    expect(handed()).toEqual([{ provider: 'alipay', orderInfo: payinfo }])
+    expect(notices.toastTitles()).toEqual([])
+    expect(handed()).toEqual([{ provider: 'alipay', orderInfo: payinfo, appServer: serverUrl }])
   })
 
   test.each([
@@ -206,7 +205,7 @@ describe('pay screen: the server and the provider', () => {
     setStorageSync('token', tokenAfter)
     calls.payments[0]?.success?.({ errMsg: 'requestPayment:ok' })
     await settle()
-    expect(calls.toasts[0]).toBe('支付成功')
+    expect(notices.toastTitles()[0]).toBe('支付成功')
     expect(navigation.urls('redirectTo')).toEqual(replaces)
     expect(navigation.urls('navigateTo')).toEqual(pushes)
   })
@@ -240,14 +239,14 @@ describe('pay screen: the server and the provider', () => {
     await tapPay()
     calls.payments[0]?.fail?.({ errMsg: 'requestPayment:fail cancel' })
     await settle()
-    expect(calls.toasts).toEqual(['支付失败'])
+    expect(notices.toastTitles()).toEqual(['支付失败'])
     expect(navigation.urls('redirectTo')).toEqual([])
     expect(topPage.value?.path).toBe(payRoute)
     calls.providerFails = false
     await tapRow(5)
     await tapPay()
     expect(sent).toEqual([payFields('3'), payFields('5')])
-    expect(handed().at(-1)).toEqual({ provider: 'wxpay', orderInfo: prepayOrder })
+    expect(handed().at(-1)).toEqual({ provider: 'wxpay', orderInfo: prepayOrder, appServer: serverUrl })
   })
 })
 
@@ -276,7 +275,7 @@ describe('pay screen: one payment at a time', () => {
     dropConnection(payPath)
     await openPay()
     await tapPay()
-    expect(calls.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(notices.toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect(calls.providerAsks).toBe(0)
     const sent = captureForm(payPath, prepared)
     await tapPay()
@@ -294,7 +293,7 @@ describe('pay screen: one payment at a time', () => {
     await settle()
     await held.release(0, prepared)
     expect(calls.providerAsks).toBe(0)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 })
 
@@ -309,8 +308,8 @@ describe('pay screen with a bad reply', () => {
     for (const payment of calls.payments) payment.fail?.({ errMsg: 'requestPayment:fail' })
     await settle()
     expect(navigation.urls('redirectTo')).toEqual([])
-    expect(calls.toasts).not.toContain('支付成功')
-    if (!reply.isAnswer) expect(calls.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(notices.toastTitles()).not.toContain('支付成功')
+    if (!reply.isAnswer) expect(notices.toastTitles()).toEqual(['网络异常，请稍后重试'])
     expect(top().querySelector('.order-number')?.textContent).toBe('VM20240101')
     expect(payButton().disabled).toBe(false)
   })

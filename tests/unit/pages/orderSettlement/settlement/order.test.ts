@@ -7,8 +7,9 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { baseRoute, cover, goBack, openSettlement, orderFields, quote, settle, settlementRoute, type OpenScreen } from './support'
 // Loaded up front, so the first open does not wait for the chunk.
 import '@/pages/orderSettlement/orderSettlement.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const calls = vi.hoisted(() => ({ pushes: [] as string[], replaces: [] as string[], toasts: [] as string[] }))
+const calls = vi.hoisted(() => ({ pushes: [] as string[], replaces: [] as string[] }))
 
 // The guarded pushes and the replace are recorded, not made. Going back stays real.
 vi.mock('@/utils/server', async (importOriginal) => ({
@@ -17,10 +18,9 @@ vi.mock('@/utils/server', async (importOriginal) => ({
   proptPageRedirectTo: (url: string) => calls.replaces.push(url),
 }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const quotePath = '/api/cart/settlement'
 const orderPath = '/api/cart/buy'
@@ -33,7 +33,6 @@ let view: OpenScreen | null = null
 beforeEach(() => {
   calls.pushes.length = 0
   calls.replaces.length = 0
-  calls.toasts.length = 0
   setStorageSync('token', 'tok-1')
 })
 
@@ -76,7 +75,7 @@ describe('order confirmation: paying', () => {
     await open()
     await tapPay()
     expect(calls.replaces).toEqual([payTarget(serialNumber)])
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
   })
 
   test.each([
@@ -91,7 +90,7 @@ describe('order confirmation: paying', () => {
     await open()
     await typeRemark('请包装好')
     await tapPay()
-    expect(calls.toasts).toEqual([toast])
+    expect(notices.toastTitles()).toEqual([toast])
     expect(calls.replaces).toEqual([])
     expect(topPage.value?.path).toBe(settlementRoute)
     expect(top().querySelector('textarea')?.value).toBe('请包装好')
@@ -119,7 +118,7 @@ describe('order confirmation: paying', () => {
     await typeRemark('周末送达')
     await tapPay()
     await orders.drop(0)
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(calls.replaces).toEqual([])
     expect(payButton()?.disabled).toBe(false)
     expect(top().querySelector('textarea')?.value).toBe('周末送达')
@@ -128,6 +127,19 @@ describe('order confirmation: paying', () => {
     await orders.release(1, { code: 1, serialNumber: 'S2024004' })
     expect(orders.forms[1]?.at(-2)).toEqual(['memo', '周末送达'])
     expect(calls.replaces).toEqual([payTarget('S2024004')])
+  })
+
+  test('should cut a pasted remark by characters, keeping an emoji whole, and still order', async () => {
+    captureForm(quotePath, quote())
+    const orders = holdRequests(orderPath, { what: 'order', settle })
+    await open()
+    const kept = '玉'.repeat(99) + '\u{1F48E}'
+    await typeRemark(kept + '多余的字')
+    expect(top().querySelector('textarea')?.value).toBe(kept)
+    await tapPay()
+    await orders.release(0, { code: 1, serialNumber: 'S2024006' })
+    expect(orders.forms[0]?.at(-2)).toEqual(['memo', kept])
+    expect(calls.replaces).toEqual([payTarget('S2024006')])
   })
 
   test('should open the pay screen only on return when the order is answered while another screen covers it', async () => {
@@ -157,9 +169,10 @@ describe('order confirmation: paying', () => {
 describe('order confirmation with a bad quote reply', () => {
   expectNoUncaughtErrors()
 
-  test.each(hostileReplies)('should bear $name on the first quote', async (reply) => {
+  // No order may go out for a quote the user never saw: it would carry address id 0.
+  test.each(hostileReplies)('should bear $name on the first quote and order nothing', async (reply) => {
     reply.install(quotePath)
-    const orders = captureForm(orderPath, { code: 0 })
+    const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
     await open()
     const refused = reply.name === 'a refusal with no message'
     expect(topPage.value?.path).toBe(refused ? baseRoute : settlementRoute)
@@ -167,7 +180,34 @@ describe('order confirmation with a bad quote reply', () => {
     expect(shownTotal()).toBe('￥0')
     expect(top().textContent).not.toContain('NaN')
     await tapPay()
-    expect(orders).toEqual([orderFields({ cartIds: '12,15' })])
+    expect(orders).toEqual([])
+    expect(calls.replaces).toEqual([])
+    expect(notices.toastTitles()).toEqual(reply.isAnswer ? ['网络异常，请稍后重试'] : [])
+  })
+
+  test.each([
+    ['status 500 with a message', 500, { code: 0, message: '服务器错误' }, '服务器错误'],
+    ['status 502 without a message', 502, { code: 0 }, '网络异常，请稍后重试'],
+  ])('should stay, say so and order nothing when the first quote fails with %s', async (_name, status, body, toast) => {
+    answer(quotePath, body, { status })
+    const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
+    await open()
+    expect(topPage.value?.path).toBe(settlementRoute)
+    await tapPay()
+    expect(orders).toEqual([])
+    expect(notices.toastTitles()).toEqual([toast])
+  })
+
+  test('should order once a readable quote has come after an unreadable first one', async () => {
+    answer(quotePath, { code: 1 })
+    const orders = captureForm(orderPath, { code: 1, serialNumber: 'SN1' })
+    const screen = await open()
+    await cover(screen)
+    captureForm(quotePath, quote())
+    await goBack(screen)
+    await tapPay()
+    expect(orders).toEqual([cartOrder])
+    expect(calls.replaces).toEqual([payTarget('SN1')])
   })
 
   test.each(hostileReplies.filter((reply) => reply.name !== 'a refusal with no message'))(
@@ -193,7 +233,7 @@ describe('order confirmation when a later quote fails on the server', () => {
   // A 5xx is no refusal of the purchase: going back would throw the typed remark away.
   test.each([
     ['status 500 with a message', 500, { code: 0, message: '服务器错误' }, settlementRoute, ['服务器错误']],
-    ['status 502 without a message', 502, { code: 0 }, settlementRoute, []],
+    ['status 502 without a message', 502, { code: 0 }, settlementRoute, ['网络异常，请稍后重试']],
     ['a refusal with status 200', 200, { code: 0, message: '商品已下架' }, baseRoute, ['商品已下架']],
   ])('should end up on the right screen after %s', async (_name, status, body, route, toasts) => {
     captureForm(quotePath, quote())
@@ -203,7 +243,7 @@ describe('order confirmation when a later quote fails on the server', () => {
     answer(quotePath, body, { status })
     await goBack(screen)
     expect(topPage.value?.path).toBe(route)
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     if (route !== settlementRoute) return
     expect(shownTotal()).toBe('￥12770')
     expect(top().querySelector('textarea')?.value).toBe('礼盒')
@@ -220,7 +260,7 @@ describe('order confirmation with a bad order reply', () => {
     await typeRemark('礼盒')
     await tapPay()
     expect(calls.replaces).toEqual([])
-    expect(calls.toasts).toHaveLength(reply.isAnswer ? 1 : 0)
+    expect(notices.toastTitles()).toHaveLength(reply.isAnswer ? 1 : 0)
     expect(top().querySelector('textarea')?.value).toBe('礼盒')
     expect(payButton()?.disabled).toBe(false)
   })

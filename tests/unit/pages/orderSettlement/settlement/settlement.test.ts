@@ -19,8 +19,9 @@ import {
 } from './support'
 // Loaded up front, so the first open does not wait for the chunk.
 import '@/pages/orderSettlement/orderSettlement.vue'
+import { notices } from '../../../../support/fakeNotices'
 
-const calls = vi.hoisted(() => ({ pushes: [] as string[], replaces: [] as string[], toasts: [] as string[] }))
+const calls = vi.hoisted(() => ({ pushes: [] as string[], replaces: [] as string[] }))
 
 // The guarded pushes and the replace are recorded, not made: the screens they open are
 // not under test. Going back stays real.
@@ -30,10 +31,9 @@ vi.mock('@/utils/server', async (importOriginal) => ({
   proptPageRedirectTo: (url: string) => calls.replaces.push(url),
 }))
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.toasts.push(options.title),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 const goodsQuote = '/api/goods/settlement'
 const goodsOrder = '/api/goods/buy'
@@ -43,7 +43,6 @@ let view: OpenScreen | null = null
 beforeEach(() => {
   calls.pushes.length = 0
   calls.replaces.length = 0
-  calls.toasts.length = 0
   setStorageSync('token', 'tok-1')
 })
 
@@ -205,7 +204,7 @@ describe('order confirmation: hand-over keys', () => {
     await goBack(screen)
     await tap('.pay')
     expect(getStorageSync('settlementRedPaper')).toBe('')
-    expect(calls.toasts).toEqual(['库存不足'])
+    expect(notices.toastTitles()).toEqual(['库存不足'])
     await cover(screen)
     setStorageSync('settlementAddress', address(8))
     await goBack(screen)
@@ -373,7 +372,7 @@ describe('order confirmation: quote replies', () => {
   ])('should go back when the quote is refused %s', async (_name, reply, toasts) => {
     captureForm(goodsQuote, reply)
     await open()
-    expect(calls.toasts).toEqual(toasts)
+    expect(notices.toastTitles()).toEqual(toasts)
     expect(topPage.value?.path).toBe(baseRoute)
   })
 
@@ -385,7 +384,7 @@ describe('order confirmation: quote replies', () => {
     const screen = await open()
     await leave(screen)
     await quotes.release(0, { code: 0, message: '商品已下架' })
-    expect(calls.toasts).toEqual([])
+    expect(notices.toastTitles()).toEqual([])
     expect(topPage.value?.path).toBe(expectedTop)
   })
 
@@ -396,7 +395,7 @@ describe('order confirmation: quote replies', () => {
     await quotes.release(0, { code: 0, message: '商品已下架' })
     await goBack(screen)
     await quotes.release(1, { code: 0, message: '商品已下架' })
-    expect(calls.toasts).toEqual(['商品已下架'])
+    expect(notices.toastTitles()).toEqual(['商品已下架'])
     expect(topPage.value?.path).toBe(baseRoute)
   })
 

@@ -3,7 +3,8 @@
 import { vi } from 'vitest'
 import type { JsonBodyType } from 'msw'
 import { linkTarget, navigateBack, navigateTo, stack, topPage } from '@/platform/router'
-import { openScreen, settle, type OpenScreen } from '../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { settle } from '../../../../support/settle'
 import { quietRoute as baseRoute } from '../../../../support/stackedScreen'
 
 export { baseRoute }

@@ -2,7 +2,7 @@
 // screen: the header, the countdown, the bottom-bar buttons and the after-sales entry.
 import { isEmpty } from '@/utils/server'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, shownText } from '@/utils/records'
+import { codeOf, isRecord, recordsOf, shownText } from '@/utils/records'
 import { readSeconds } from '@/components/countDown/clock'
 import type { addressRecord } from '@/types/checkout'
 
@@ -122,7 +122,21 @@ export function redPaperOf(order: orderDetail): string | null {
   return shownText(used.redPaper) || '0'
 }
 
+/** A goods line as the screen reads it: a field of the wrong type reads as empty. */
+export function readOrderGoodsLine(row: Record<string, unknown>): orderGoodsLine {
+  // A case without an id cannot be opened: it reads as none.
+  const caseId = isRecord(row.returned_purchase) ? codeOf(row.returned_purchase.id) : ''
+  return {
+    gid: codeOf(row.gid),
+    thumb: shownText(row.thumb),
+    title: shownText(row.title),
+    price: codeOf(row.price),
+    number: codeOf(row.number),
+    returned_purchase: caseId === '' ? '' : { id: caseId },
+  }
+}
+
 /** The goods lines that are records, in the order sent. */
 export function goodsLinesOf(order: orderDetail): orderGoodsLine[] {
-  return Array.isArray(order.goods) ? (order.goods.filter(isRecord) as orderGoodsLine[]) : []
+  return recordsOf(order.goods, readOrderGoodsLine)
 }

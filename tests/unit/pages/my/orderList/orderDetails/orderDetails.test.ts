@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigation, recordOnly } from '../../../../../support/routerFake'
 import { stack, topPage } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { ModalOptions } from '@/platform/notices'
 import { answer, answerText, captureForm, dropConnection, neverAnswer } from '../../../../../support/msw'
 import { holdRequests } from '../../../../../support/heldRequests'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../../support/hostileReplies'
@@ -25,11 +24,9 @@ import {
 } from './support'
 // Imported here so that the screen sees the mocked router and notices.
 import '@/pages/my/orderList/orderDetails/orderDetails.vue'
+import { notices } from '../../../../../support/fakeNotices'
 
 const calls = vi.hoisted(() => ({
-  /** Toasts and the loading notice, in the order they were asked for. */
-  notices: [] as string[],
-  modals: [] as ModalOptions[],
 }))
 
 // Pushes are recorded, not made: the screens they open are not under test.
@@ -37,20 +34,14 @@ vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../../support/routerFake')).recordingRouter(await importOriginal()),
 )
 
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: (options: { title: string }) => calls.notices.push(`toast ${options.title}`),
-  showLoading: (options: { title?: string }) => calls.notices.push(`loading ${options.title ?? ''}`),
-  hideLoading: () => calls.notices.push('hide'),
-  showModal: (options: ModalOptions) => calls.modals.push(options),
-}))
+vi.mock('@/platform/notices', async (importOriginal) =>
+  (await import('../../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
+)
 
 let screen: OpenScreen | null = null
 
 beforeEach(() => {
   navigation.reset(recordOnly('navigateTo'))
-  calls.notices.length = 0
-  calls.modals.length = 0
   setStorageSync('token', 'tok-1')
 })
 
@@ -86,11 +77,12 @@ async function coverOnly() {
 const paths = () => stack.map((entry) => entry.path)
 
 async function answerModal(confirm: boolean) {
-  const modal = calls.modals.at(-1)
-  if (!modal) throw new Error('no dialog open')
-  modal.success?.({ confirm, cancel: !confirm })
+  notices.answerModal(confirm)
   await settle()
 }
+
+/** Toasts and the loading notice, in the order they were asked for. */
+const shown = () => notices.log().filter((line) => !line.startsWith('modal '))
 
 const detailForm = (orderId: string): [string, string][] => [
   ['orderId', orderId],
@@ -142,7 +134,7 @@ describe('order details: fetching', () => {
     await coverOnly()
     await held.release(0, { code: 0 })
     expect(paths()).toEqual([baseRoute, detailsRoute, baseRoute])
-    expect(calls.notices).toEqual([])
+    expect(shown()).toEqual([])
   })
 
   test.each<[string, () => void]>([
@@ -157,7 +149,7 @@ describe('order details: fetching', () => {
     install()
     await openDetails()
     expect(paths()).toEqual([baseRoute])
-    expect(calls.notices).toEqual(['toast 暂无订单信息'])
+    expect(shown()).toEqual(['toast 暂无订单信息'])
   })
 
   test.each([
@@ -168,7 +160,7 @@ describe('order details: fetching', () => {
     const view = await openDetails()
     expect(view.text()).toContain('加载中...')
     expect(paths()).toEqual([baseRoute, detailsRoute])
-    expect(calls.notices).toEqual([])
+    expect(shown()).toEqual([])
   })
 })
 
@@ -314,7 +306,7 @@ describe('order details: routes', () => {
     setStorageSync('token', '')
     await view.tapButton('去支付')
     expect(navigation.urls('navigateTo')).toEqual(['/pages/login/login'])
-    expect(calls.notices).toEqual(['toast 您未登录，请先登录'])
+    expect(shown()).toEqual(['toast 您未登录，请先登录'])
   })
 })
 
@@ -326,13 +318,13 @@ describe('order details: cancelling', () => {
     const trash = captureForm(trashPath)
     const view = await openDetails()
     await view.tapButton('取消订单')
-    expect(calls.modals.map(({ content, cancelText, confirmText }) => [content, cancelText, confirmText])).toEqual([
+    expect(notices.modals().map(({ content, cancelText, confirmText }) => [content, cancelText, confirmText])).toEqual([
       ['是否要取消此订单?', '取消', '确认'],
     ])
     await answerModal(false)
     expect(trash).toEqual([])
     await view.tapButton('取消订单')
-    expect(calls.modals).toHaveLength(2)
+    expect(notices.modals()).toHaveLength(2)
   })
 
   test.each([
@@ -346,7 +338,7 @@ describe('order details: cancelling', () => {
     await view.tapButton('取消订单')
     await answerModal(true)
     expect(trash).toEqual([detailForm('501')])
-    expect(calls.notices).toEqual(['loading 加载中', `toast ${reply.message}`, 'hide'])
+    expect(shown()).toEqual(['loading 加载中', `toast ${reply.message}`, 'hideLoading'])
     expect(paths()).toEqual(stays)
   })
 
@@ -357,7 +349,7 @@ describe('order details: cancelling', () => {
     await view.tapButton('取消订单')
     await answerModal(true)
     await view.tapButton('取消订单')
-    expect(calls.modals).toHaveLength(1)
+    expect(notices.modals()).toHaveLength(1)
     await trash.release(0, { code: 1, message: '取消成功' })
     expect(trash.forms).toHaveLength(1)
     expect(paths()).toEqual([baseRoute])
@@ -373,7 +365,7 @@ describe('order details: cancelling', () => {
     await settle()
     await trash.release(0, { code: 1, message: '取消成功' })
     expect(paths()).toEqual([baseRoute])
-    expect(calls.notices.at(-1)).toBe('hide')
+    expect(shown().at(-1)).toBe('hideLoading')
   })
 })
 
@@ -388,9 +380,9 @@ describe('order details: confirming the receipt', () => {
     const confirm = captureForm(confirmPath, reply)
     const view = await openDetails(serial)
     await view.tapButton('确认收货')
-    expect(calls.modals).toEqual([])
+    expect(notices.modals()).toEqual([])
     expect(confirm).toEqual([detailForm('501')])
-    expect(calls.notices).toEqual(['loading 加载中', `toast ${reply.message}`, 'hide'])
+    expect(shown()).toEqual(['loading 加载中', `toast ${reply.message}`, 'hideLoading'])
     expect(detail.forms).toHaveLength(fetches)
     expect(view.caption()).toBe(caption)
   })
@@ -414,12 +406,11 @@ describe('order details: confirming the receipt', () => {
     const view = await openDetails()
     const send = async () => {
       await view.tapButton(caption)
-      if (calls.modals.length > 0) await answerModal(true)
+      if (notices.openModalCount() > 0) await answerModal(true)
     }
     await send()
-    expect(calls.notices).toEqual(['loading 加载中', 'hide', 'toast 网络异常，请稍后重试'])
+    expect(shown()).toEqual(['loading 加载中', 'hideLoading', 'toast 网络异常，请稍后重试'])
     const sent = captureForm(path, { code: 0, message: '稍后再试' })
-    calls.modals.length = 0
     await send()
     expect(sent).toHaveLength(1)
   })
@@ -436,7 +427,7 @@ describe('order details: bad replies', () => {
       return
     }
     if (paths().length === 1) {
-      expect(calls.notices).toEqual(['toast 暂无订单信息'])
+      expect(shown()).toEqual(['toast 暂无订单信息'])
       return
     }
     expect(view.text()).not.toMatch(/NaN|undefined|\[object/)
@@ -448,9 +439,9 @@ describe('order details: bad replies', () => {
     reply.install(confirmPath)
     const view = await openDetails()
     await view.tapButton('确认收货')
-    expect(calls.notices[0]).toBe('loading 加载中')
-    expect(calls.notices).toContain('hide')
-    expect(calls.notices.filter((notice) => notice.startsWith('toast')).every((notice) => !/undefined|null|\[object/.test(notice))).toBe(true)
+    expect(shown()[0]).toBe('loading 加载中')
+    expect(shown()).toContain('hideLoading')
+    expect(shown().filter((notice) => notice.startsWith('toast')).every((notice) => !/undefined|null|\[object/.test(notice))).toBe(true)
     const again = captureForm(confirmPath, { code: 0, message: '稍后再试' })
     await view.tapButton('确认收货')
     expect(again).toHaveLength(1)

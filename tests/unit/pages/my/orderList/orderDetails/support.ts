@@ -2,7 +2,8 @@
 // what the screen shows.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath } from '../../../../../support/msw'
-import { openScreen, settle, type OpenScreen } from '../../../../../support/screen'
+import { openScreen, type OpenScreen } from '../../../../../support/screen'
+import { settle } from '../../../../../support/settle'
 
 export const detailPath = '/api/order/detail'
 export const trashPath = '/api/order/trash'
