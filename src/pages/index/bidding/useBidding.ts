@@ -21,9 +21,6 @@ function listSender(fields: () => { span: number; type: number }): PageSender {
 
 export function useBidding(scroller: () => HTMLElement | null) {
   const recommend = shallowRef<RecommendTile | null>(null)
-  // Whether each list has answered since it last started over, so its end is known and not just not yet asked.
-  const isRunningAnswered = ref(false)
-  const isSoonAnswered = ref(false)
   /** Content instead of the placeholder: the last word of the two lists decides, in the order the replies come. */
   const loading = ref(false)
   const loadType = ref<LoadType>(1)
@@ -35,13 +32,14 @@ export function useBidding(scroller: () => HTMLElement | null) {
     loadType.value = 4
   }
 
+  // Both lists read only `list`: a `login` 0 empties nothing, and the end of the tab
+  // asks for the next page even past the last one.
   const running = usePagedList<auctionCard>(listSender(() => ({ span: runningSpan, type: 2 })), {
     span: runningSpan,
     scroller,
-    onReply: () => {
-      isRunningAnswered.value = true
-    },
     onFailed: showFailure,
+    ignoreLogin: true,
+    askPastEnd: true,
   })
   const goodsList = running.list
 
@@ -49,10 +47,11 @@ export function useBidding(scroller: () => HTMLElement | null) {
     listSender(() => ({ span: goodsList.value.length === 0 ? soonSpan.alone : soonSpan.strip, type: 1 })),
     {
       onReply: () => {
-        isSoonAnswered.value = true
         loading.value = true
       },
       onFailed: showFailure,
+      ignoreLogin: true,
+      askPastEnd: true,
       // Beside running auctions the strip keeps what it first received: never fill it up.
       scroller: () => (goodsList.value.length === 0 ? scroller() : null),
     },
@@ -94,8 +93,6 @@ export function useBidding(scroller: () => HTMLElement | null) {
   function refresh() {
     // Sent with the running page of this moment, before the lists start over.
     getRecommend()
-    isSoonAnswered.value = false
-    isRunningAnswered.value = false
     // Sent before the running list empties, so its size still follows the cards that were on show.
     soon.refresh({ reset: true })
     running.refresh({ reset: true })
@@ -104,12 +101,6 @@ export function useBidding(scroller: () => HTMLElement | null) {
   function loadMore() {
     pagedList.value.loadMore()
   }
-
-  /** The list being paged has answered and holds all there is. */
-  const isAtEnd = computed(() => {
-    const isAnswered = hasRunning.value ? isRunningAnswered.value : isSoonAnswered.value
-    return isAnswered && !pagedList.value.hasMore.value
-  })
 
   return {
     recommend,
@@ -120,7 +111,6 @@ export function useBidding(scroller: () => HTMLElement | null) {
     runningTiles,
     soonStripTiles,
     soonGridTiles,
-    isAtEnd,
     create,
     refresh,
     loadMore,

@@ -23,9 +23,7 @@ export interface DailyNewPages {
   page: ComputedRef<number>
   /** True until the first further page has come since creation or the last restart. */
   LoadMore: Ref<boolean>
-  /** A page has come and the server has no more. */
-  isAtEnd: ComputedRef<boolean>
-  /** Asks for the next page; nothing while one is out or after the end. */
+  /** Asks for page 1 again until a page has come, then for the next page, also past the end; nothing while a later page is out. */
   loadNext: () => void
   /** Forgets every page and drops any answer under way. */
   restart: () => void
@@ -34,7 +32,6 @@ export interface DailyNewPages {
 interface Generation {
   scope: EffectScope
   pages: PagedList<goodsCard>
-  isAsking: () => boolean
 }
 
 export function useDailyNewPages({ scroller, onNetworkFailure, onPage }: DailyNewPagesOptions): DailyNewPages {
@@ -42,22 +39,19 @@ export function useDailyNewPages({ scroller, onNetworkFailure, onPage }: DailyNe
 
   function start(): Generation {
     const scope = effectScope(true)
-    let isAsking = false
+    let lastAsked = 0
     const pages = scope.run(() =>
       usePagedList<goodsCard>(
         (page, done, failed) => {
-          isAsking = true
+          const asked = ++lastAsked
           postJSON(
             '/api/goods/get_list',
             { categoryId: 0, sort: 0, page, span },
-            (res) => {
-              isAsking = false
-              done(res.data)
-            },
+            (res) => done(res.data),
             () => {
-              isAsking = false
               failed()
-              if (scope.active) onNetworkFailure()
+              // A page 1 asked again has superseded this one: its loss says nothing.
+              if (scope.active && asked === lastAsked) onNetworkFailure()
             },
           )
         },
@@ -66,6 +60,8 @@ export function useDailyNewPages({ scroller, onNetworkFailure, onPage }: DailyNe
           scroller,
           // Open to visitors: a `login` 0 in a reply does not empty the list.
           ignoreLogin: true,
+          // No end test: every end asks for the next page, and pages past the end append nothing.
+          askPastEnd: true,
           onReply: () => {
             LoadMore.value = false
             onPage?.()
@@ -73,19 +69,18 @@ export function useDailyNewPages({ scroller, onNetworkFailure, onPage }: DailyNe
         },
       ),
     ) as PagedList<goodsCard>
-    return { scope, pages, isAsking: () => isAsking }
+    return { scope, pages }
   }
 
   const current = shallowRef<Generation>(start())
 
   const list = computed(() => current.value.pages.list.value)
   const page = computed(() => current.value.pages.page.value)
-  const isAtEnd = computed(() => !LoadMore.value && !current.value.pages.hasMore.value)
 
   function loadNext() {
-    const { pages, isAsking } = current.value
-    if (isAsking()) return
-    // Until a page has come, the end of the list asks for page 1 (again, after a failure).
+    const { pages } = current.value
+    // Until a page has come, each end asks for page 1 again, also while one is out;
+    // the newer request supersedes the older, so the page is appended once.
     if (LoadMore.value) pages.refresh()
     else pages.loadMore()
   }
@@ -98,5 +93,5 @@ export function useDailyNewPages({ scroller, onNetworkFailure, onPage }: DailyNe
 
   onScopeDispose(() => current.value.scope.stop())
 
-  return { list, page, LoadMore, isAtEnd, loadNext, restart }
+  return { list, page, LoadMore, loadNext, restart }
 }

@@ -96,7 +96,6 @@ export function useRecommendFeed(options: { scroller: () => HTMLElement | null }
     page: further.page,
     LoadMore: further.LoadMore,
     dailyNew,
-    isAtEnd: further.isAtEnd,
     getAppInFotmation,
     refresh,
     loadNext: further.loadNext,

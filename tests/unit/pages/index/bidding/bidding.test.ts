@@ -233,6 +233,18 @@ describe('bidding tab category tree', () => {
   })
 })
 
+describe('bidding tab login', () => {
+  // Only `list` is read: a `login` 0 beside the cards changes nothing.
+  test.each<'running' | 'soon'>(['running', 'soon'])('a %s list that says login 0 still shows its cards', async (endpoint) => {
+    const answers = { running: page(running), soon: page(soon) }
+    serveAuctions({ ...answers, [endpoint]: { ...answers[endpoint], login: 0 } })
+    const tab = await openTab()
+    expect(tab.wrapper.findAll('.strip .auction-tile')).toHaveLength(2)
+    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(2)
+    expect(tab.text()).not.toContain('您未登录')
+  })
+})
+
 describe('bidding tab failures', () => {
   expectNoUncaughtErrors()
 
@@ -429,17 +441,21 @@ describe('bidding tab load more', () => {
     expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(3)
   })
 
-  test('at the end of the list it asks nothing and says so in the footer', async () => {
-    const auctions = serveAuctions({ running: page(running), soon: page(soon) })
+  // Pages past the end come back empty.
+  const firstPageOf = (cards: typeof running) => (fields: [string, string][]) => page(fields[0][1] === '1' ? cards : [], cards.length)
+  test.each<[Endpoint, Partial<Record<Endpoint, (fields: [string, string][]) => Answer>>]>([
+    ['running', { running: firstPageOf(running), soon: firstPageOf(soon) }],
+    ['soon', { soon: firstPageOf(soon) }],
+  ])('past the end of the %s list it still asks for the next pages, with no end text', async (endpoint, answers) => {
+    const auctions = serveAuctions(answers)
     const tab = await openTab()
     await tab.reachEnd()
+    await tab.reachEnd()
     await nextTick()
-    expect(auctions.callsTo('running')).toHaveLength(1)
-    expect(tab.text()).toContain('没有更多了')
-    expect(notices.toasts()).toEqual([])
-    // A pull-down may bring a longer list: the footer waits for the end again.
-    await tab.pullDown()
+    expect(auctions.callsTo(endpoint).map((call) => auctions.field(call, 'page'))).toEqual(['1', '2', '3'])
+    expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(2)
     expect(tab.text()).not.toContain('没有更多了')
+    expect(notices.toasts()).toEqual([])
   })
 
   test('reaching the end while a pull-down has the lists empty does not end the list that refills', async () => {

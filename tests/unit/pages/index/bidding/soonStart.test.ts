@@ -82,11 +82,19 @@ describe('soon-to-start screen', () => {
     expect(view.tiles()).toHaveLength(3)
   })
 
-  test('should ask nothing more once all auctions are shown', async () => {
-    const view = await open(page([card(1), card(2)]))
+  test('should still ask for the next pages once all auctions are shown, appending nothing', async () => {
+    const view = await open(byPage({ 1: page([card(1), card(2)]) }))
     await view.reachBottom()
-    expect(view.auctions.callsTo('soon')).toHaveLength(1)
-    expect(notices.log()).toEqual([])
+    await view.reachBottom()
+    expect(view.auctions.callsTo('soon').map((call) => view.auctions.field(call, 'page'))).toEqual(['1', '2', '3'])
+    expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'loading 加载中...', 'hideLoading'])
+    expect(view.tiles()).toHaveLength(2)
+  })
+
+  test('a reply that says login 0 still shows its auctions', async () => {
+    const view = await open({ ...page([card(1, { title: '照常显示' })]), login: 0 })
+    expect(view.tiles().map((tile) => tile.querySelector('.title')?.textContent)).toEqual(['照常显示'])
+    expect(view.screen.text()).not.toContain('您未登录')
   })
 
   test('an empty first answer shows the empty picture and text; a pull-down that finds auctions shows them', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigation, recordOnly } from '../../../../support/routerFake'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import recommend from '@/pages/index/recommend/recommend.vue'
 import RefreshHeader from '@/components/RefreshHeader.vue'
 import yyLoadMore from '@/components/yyLoadMore.vue'
@@ -70,16 +70,19 @@ async function pullDown() {
   await settle()
 }
 
-/** Holds every goods-list answer until `release`, recording the pages asked for. */
-function holdGoodsPages() {
+/**
+ * Holds every goods-list answer until `release`, recording the pages asked for;
+ * `reply` tells each answer from its page and its place among the requests.
+ */
+function holdGoodsPages(reply: (page: number, call: number) => JsonBodyType | 'drop' = (page) => goodsPage(page)) {
   const pages: number[] = []
   const waiting: (() => void)[] = []
   server.use(
     http.post(serverPath('/api/goods/get_list'), async ({ request }) => {
       const page = Number(new URLSearchParams(await request.text()).get('page'))
-      pages.push(page)
+      const answer = reply(page, pages.push(page) - 1)
       await new Promise<void>((resolve) => waiting.push(resolve))
-      return HttpResponse.json(goodsPage(page))
+      return answer === 'drop' ? HttpResponse.error() : HttpResponse.json(answer)
     }),
   )
   return {
@@ -311,13 +314,30 @@ describe('further daily-new pages', () => {
     expect(titles()).toEqual(['晴水手镯'])
   })
 
-  test('should not ask again while a page is out', async () => {
+  test('should ask page 1 again at an end while it is out, and append it once', async () => {
     const pages = holdGoodsPages()
     await mountTab()
     await reachEnd()
     await reachEnd()
-    expect(pages.pages).toEqual([1])
+    expect(pages.pages).toEqual([1, 1])
     await pages.release()
+    const titles = () => wrapper!.findAll('.daily-new-block .goods-card .title').map((title) => title.text())
+    expect(titles()).toEqual(['晴水手镯', '上新第1页'])
+    // A later page is asked once while it is out.
+    await reachEnd()
+    await reachEnd()
+    await pages.release()
+    expect(pages.pages).toEqual([1, 1, 2])
+    expect(titles()).toEqual(['晴水手镯', '上新第1页', '上新第2页'])
+  })
+
+  test('should not show the failure for a page 1 that a second ask superseded', async () => {
+    const pages = holdGoodsPages((page, call) => (call === 0 ? 'drop' : goodsPage(page)))
+    await mountTab()
+    await reachEnd()
+    await reachEnd()
+    await pages.release()
+    expect(text()).not.toContain('拉取数据失败')
     expect(wrapper!.get('.daily-new-block').text()).toContain('上新第1页')
   })
 
@@ -378,11 +398,17 @@ describe('further daily-new pages', () => {
     expect(pages.pages).toEqual([1, 1])
   })
 
-  test('should show the end of the list once the server has no more', async () => {
-    answer('/api/goods/get_list', goodsPage(1, 1))
+  test('should keep asking for the next page past the end, with no end text', async () => {
+    // One goods in all: every page after the first comes back empty.
+    const pages = holdGoodsPages((page) => (page === 1 ? goodsPage(1, 1) : { code: 1, totalNum: 1, list: [] }))
     await mountTab()
-    await reachEnd()
-    expect(wrapper!.get('.load-more').text()).toContain('没有更多了')
+    for (let end = 0; end < 3; end += 1) {
+      await reachEnd()
+      await pages.release()
+    }
+    expect(pages.pages).toEqual([1, 2, 3])
+    expect(wrapper!.findAll('.daily-new-block .goods-card .title').map((title) => title.text())).toEqual(['晴水手镯', '上新第1页'])
+    expect(wrapper!.get('.load-more').text()).not.toContain('没有更多了')
   })
 })
 
