@@ -1,19 +1,7 @@
 // Runs the browser journeys in Debian's Chromium; says how to get it when it is missing.
 import { existsSync } from 'node:fs'
-import { execFileSync, spawnSync } from 'node:child_process'
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null
-}
+import { spawnSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
