@@ -314,12 +314,12 @@ async function feedScroll(browser, url, sample) {
   try {
     await step(sample, ['dropped', 'longTasks'], async () => {
       await openRecommend(page, url)
-      // The feed's own first page comes with the home data; the further ones by scrolling.
-      for (let tries = 0; pages < feedPages - 1 && tries < 40; tries++) {
+      // Pages of 每日上新 come as the end of the feed scrolls into view.
+      for (let tries = 0; pages < feedPages && tries < 40; tries++) {
         await page.locator('.recommend').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
         await sleep(500)
       }
-      if (pages < feedPages - 1) throw new Error(`only ${pages + 1} pages loaded`)
+      if (pages < feedPages) throw new Error(`only ${pages} pages loaded`)
       await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
       const result = await page.locator('.recommend').evaluate(
         (scroller, [seconds, budget]) =>
