@@ -6,6 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
@@ -428,7 +429,8 @@ function table(samples) {
   const width = Math.max(...rows.map(([label]) => label.length))
   const valueWidth = Math.max(...rows.map(([, value]) => value.length))
   const line = `+${'-'.repeat(width + 2)}+${'-'.repeat(valueWidth + 2)}+`
-  const heading = `Median of ${samples.length} run${samples.length === 1 ? '' : 's'}; phone 390×844 @2x, CPU ${cpuSlowdown}× slower`
+  // Timings follow the machine's load, so the table says how busy it was.
+  const heading = `Median of ${samples.length} run${samples.length === 1 ? '' : 's'}; phone 390×844 @2x, CPU ${cpuSlowdown}× slower; load average ${loadavg()[0].toFixed(1)}`
   return [heading, line, ...rows.map(([label, value]) => `| ${label.padEnd(width)} | ${value.padEnd(valueWidth)} |`), line].join('\n')
 }
 
