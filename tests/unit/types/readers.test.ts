@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { readCommentRecord, readGoodsCard } from '@/types/goods'
 import { readAddressRecord } from '@/types/checkout'
 import { readLiveCard } from '@/types/live'
-import { readCartRow } from '@/pages/cart/cartParts/cartRow'
+import { readCartRow } from '@/pages/cart/parts/cartRow'
 import { readOrderGoodsLine } from '@/pages/my/orderList/orderDetails/details/orderDetail'
 
 type Reader = (row: Record<string, unknown>) => object
