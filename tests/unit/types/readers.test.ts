@@ -3,7 +3,7 @@ import { readCommentRecord, readGoodsCard } from '@/types/goods'
 import { readAddressRecord } from '@/types/checkout'
 import { readLiveCard } from '@/types/live'
 import { readCartRow } from '@/pages/cart/parts/cartRow'
-import { readOrderGoodsLine } from '@/pages/my/orderList/orderDetails/details/orderDetail'
+import { readOrderGoodsLine } from '@/pages/my/orderList/orderDetails/parts/orderDetail'
 
 type Reader = (row: Record<string, unknown>) => object
 
