@@ -13,24 +13,24 @@ import {
   preloadHome,
   tabLog,
   type HomeRequests,
-} from './home/homeSupport'
+} from './parts/homeSupport'
 import { notices } from '../../../support/fakeNotices'
 
 
-vi.mock('@/pages/index/bidding/bidding.vue', async () => (await import('./home/homeSupport')).tabStub('bidding'))
-vi.mock('@/pages/index/recommend/recommend.vue', async () => (await import('./home/homeSupport')).tabStub('recommend'))
-vi.mock('@/pages/index/liveList/liveList.vue', async () => (await import('./home/homeSupport')).tabStub('liveList'))
+vi.mock('@/pages/index/bidding/bidding.vue', async () => (await import('./parts/homeSupport')).tabStub('bidding'))
+vi.mock('@/pages/index/recommend/recommend.vue', async () => (await import('./parts/homeSupport')).tabStub('recommend'))
+vi.mock('@/pages/index/liveList/liveList.vue', async () => (await import('./parts/homeSupport')).tabStub('liveList'))
 vi.mock('@/pages/index/directPurchase/directPurchase.vue', async () =>
-  (await import('./home/homeSupport')).tabStub('directPurchase'),
+  (await import('./parts/homeSupport')).tabStub('directPurchase'),
 )
-vi.mock('@/platform/download', async () => (await import('./home/homeSupport')).fakeDownloadModule)
-vi.mock('@/platform/appUpdate', async () => (await import('./home/homeSupport')).fakeInstallerModule)
+vi.mock('@/platform/download', async () => (await import('./parts/homeSupport')).fakeDownloadModule)
+vi.mock('@/platform/appUpdate', async () => (await import('./parts/homeSupport')).fakeInstallerModule)
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
 )
 vi.mock('@/pages', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages')>()
-  const { otherScreen } = await import('./home/homeSupport')
+  const { otherScreen } = await import('./parts/homeSupport')
   return {
     ...original,
     loadScreen: (path: string) => (path === '/pages/index/index' ? original.loadScreen(path) : Promise.resolve(otherScreen)),

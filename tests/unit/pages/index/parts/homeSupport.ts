@@ -36,8 +36,8 @@ export const otherScreen = defineComponent({ render: () => h('div', { class: 'ot
 export async function preloadHome(): Promise<void> {
   await Promise.all([
     import('@/pages/index/index.vue'),
-    import('@/pages/index/home/UpdatePanel.vue'),
-    import('@/pages/index/home/AdvertPopup.vue'),
+    import('@/pages/index/parts/UpdatePanel.vue'),
+    import('@/pages/index/parts/AdvertPopup.vue'),
     import('@/pages/index/recommend/recommend.vue'),
     import('@/pages/index/liveList/liveList.vue'),
     import('@/pages/index/directPurchase/directPurchase.vue'),

@@ -6,8 +6,8 @@ import { downloadFile, type DownloadResult } from '@/platform/download'
 import { installPackage, openAppMarket, restartApp } from '@/platform/appUpdate'
 import { hideTabBar } from '@/platform/tabBar'
 import { packageName, postJSON } from '@/utils/server'
-import { buildPhoneInformation, storePhoneInformation } from '@/pages/index/home/phoneInformation'
-import { matchesChecksum } from '@/pages/index/home/packageCheck'
+import { buildPhoneInformation, storePhoneInformation } from '@/pages/index/parts/phoneInformation'
+import { matchesChecksum } from '@/pages/index/parts/packageCheck'
 import {
   isMandatory,
   offersUpdate,
@@ -16,7 +16,7 @@ import {
   releaseLines,
   releaseText,
   type updateAnswer,
-} from '@/pages/index/home/updateReply'
+} from '@/pages/index/parts/updateReply'
 
 export type UpdatePanelState = 'closed' | 'offer' | 'progress' | 'success' | 'failure'
 

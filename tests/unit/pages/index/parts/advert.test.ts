@@ -4,7 +4,7 @@ import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { settle } from '../../../../support/settle'
 import { setStorageSync } from '@/platform/storage'
 import { exitRequests, navigateBack, navigateTo, pressBack, topPage } from '@/platform/router'
-import { advertSlides } from '@/pages/index/home/useAdvert'
+import { advertSlides } from '@/pages/index/parts/useAdvert'
 import { answerHome, mandatoryOffer, preloadHome } from './homeSupport'
 import { notices } from '../../../../support/fakeNotices'
 
