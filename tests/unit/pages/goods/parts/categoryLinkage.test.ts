@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { markedSection, measureSections, type SectionSpan } from '@/pages/goods/category/linkage'
+import { markedSection, measureSections, type SectionSpan } from '@/pages/goods/parts/categoryLinkage'
 
 describe('measureSections', () => {
   test('should lay the sections end to end from 0 in the order given', () => {

@@ -12,7 +12,7 @@ import { asNumber } from '@/utils/numbers'
 import { recordsOf, sameId } from '@/utils/records'
 import type { PageQuery } from '@/platform/router'
 import { readGoodsCard, type CategoryChoice, type CategoryId, type SortOrder, type goodsCard, type goodsCategory as CategoryTree } from '@/types/goods'
-import { firstLevelOf, secondLevelChoices } from './categoryChoices'
+import { firstLevelOf, secondLevelChoices } from './listCategoryChoices'
 
 /** The marked tab: 0 "综合", 1 "价格". */
 export type TabId = 0 | 1

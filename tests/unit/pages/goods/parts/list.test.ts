@@ -3,7 +3,7 @@ import { navigation, recordOnly } from '../../../../support/routerFake'
 import { setStorageSync } from '@/platform/storage'
 import { closeTopOverlay } from '@/platform/notices'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
-import { card, cards, holdList, listFields, listPath, openList, page, tree, type ListView } from './support'
+import { card, cards, holdList, listFields, listPath, openList, page, tree, type ListView } from './listSupport'
 // Imported here so that the screen sees the mocked router.
 import '@/pages/goods/list.vue'
 import { notices } from '../../../../support/fakeNotices'
