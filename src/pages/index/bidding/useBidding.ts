@@ -5,7 +5,7 @@ import { postJSON } from '@/utils/server'
 import { storeGoodsCategory } from '@/utils/goodsCategory'
 import { usePagedList, type PageSender } from '@/composables/usePagedList'
 import type { LoadType } from '@/types/list'
-import { recommendTileOf, tilesOf, type auctionCard, type RecommendTile } from './auctionCard'
+import { recommendTileOf, tilesOf, type auctionCard, type RecommendTile } from '@/utils/auctionCard'
 
 const runningSpan = 16
 // With running auctions on show the soon-to-start list is only a strip of three.

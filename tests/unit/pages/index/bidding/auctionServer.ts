@@ -2,7 +2,7 @@
 // sent and answers each as the test says: at once, never, dropped or when released.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath } from '../../../../support/msw'
-import type { auctionCard } from '@/pages/index/bidding/auctionCard'
+import type { auctionCard } from '@/utils/auctionCard'
 
 export type Endpoint = 'category' | 'running' | 'soon' | 'recommend'
 export type Fields = [string, string][]

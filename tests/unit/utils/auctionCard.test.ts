@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { recommendTileOf, runningPriceLabel, stringSlice, tilesOf, type auctionCard } from '@/pages/index/bidding/auctionCard'
+import { recommendTileOf, runningPriceLabel, stringSlice, tilesOf, type auctionCard } from '@/utils/auctionCard'
 
 describe('stringSlice', () => {
   test.each<[unknown, string]>([
