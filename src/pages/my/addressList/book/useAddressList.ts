@@ -7,7 +7,7 @@ import { addressEditorTarget } from '@/utils/targets'
 import { isRecord, recordsOf, requestId, sameId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import { isDefaultAddress } from '@/utils/address'
-import type { addressId } from './addressBook'
+import type { addressId } from '@/utils/addressBook'
 
 import type { addressRecord } from '@/types/checkout'
 

@@ -5,7 +5,7 @@ import { getStorageSync } from '@/platform/storage'
 import { isEmpty, postJSON, proptPageBack } from '@/utils/server'
 import { isRecord, requestId, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
-import { readAddressInformation, regionText, type addressId } from './addressBook'
+import { readAddressInformation, regionText, type addressId } from '@/utils/addressBook'
 
 import type { regionPickerPayload } from '@/components/regionPicker/types'
 
