@@ -6,7 +6,7 @@ import { closeTopOverlay } from '@/platform/notices'
 import { answer, captureForm, dropConnection } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import type { OpenScreen } from '../../../../support/screen'
-import { openAbove, opener } from '../recorded_details/support'
+import { openAbove, opener } from '../goodsDetails/recordedDetailsSupport'
 // Imported here so that the screen sees the mocked modules: the page stack loads it
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/CarDetails/CarDetails.vue'

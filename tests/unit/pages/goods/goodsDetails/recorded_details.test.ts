@@ -7,7 +7,7 @@ import type { ShareOptions } from '@/platform/wechatShare'
 import { answer, captureForm, captureQuery, neverAnswer } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import type { OpenScreen } from '../../../../support/screen'
-import { openAbove, opener } from './support'
+import { openAbove, opener } from './recordedDetailsSupport'
 // Imported here so that the screen sees the mocked router: the page stack loads it
 // from inside the real router's module graph otherwise.
 import '@/pages/goods/goodsDetails/recorded_details.vue'
