@@ -59,18 +59,20 @@ const brandsByModel: [RegExp, string][] = [
 export function readUserAgent(userAgent: string, maxTouchPoints = 0): UserAgentFacts {
   const harmony = /OpenHarmony\s+([\d.]+)/.exec(userAgent)
   if (harmony) {
-    return { platform: 'harmonyos', system: `HarmonyOS ${harmony[1]}`, osVersion: harmony[1], brand: '', model: '' }
+    const version = harmony[1] ?? ''
+    return { platform: 'harmonyos', system: `HarmonyOS ${version}`, osVersion: version, brand: '', model: '' }
   }
   const android = /Android[\s/]+([\d.]+)/.exec(userAgent)
   if (android) {
     const model = androidModel(userAgent)
     const brand = brandsByModel.find(([pattern]) => pattern.test(model))?.[1] ?? ''
-    return { platform: 'android', system: `Android ${android[1]}`, osVersion: android[1], brand, model }
+    const version = android[1] ?? ''
+    return { platform: 'android', system: `Android ${version}`, osVersion: version, brand, model }
   }
   const apple = /(iPhone|iPad|iPod)[^)]*?OS (\d+(?:_\d+)*)/.exec(userAgent)
   if (apple) {
-    const version = apple[2].replace(/_/g, '.')
-    return { platform: 'ios', system: `iOS ${version}`, osVersion: version, brand: 'apple', model: apple[1] }
+    const version = (apple[2] ?? '').replace(/_/g, '.')
+    return { platform: 'ios', system: `iOS ${version}`, osVersion: version, brand: 'apple', model: apple[1] ?? '' }
   }
   // iPadOS asks for desktop pages with a Mac user agent; only its touch screen gives it away.
   if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) {
@@ -138,8 +140,8 @@ function makeUuid(): string {
   // randomUUID exists only on secure pages (https or localhost).
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
   const bytes = crypto.getRandomValues(new Uint8Array(16))
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }

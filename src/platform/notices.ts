@@ -114,12 +114,14 @@ export function trackOverlay(close: () => void, isAboveAllScreens = false): () =
 /** Closes the top screen's newest open modal, sheet or preview as a cancel; false when none was open. */
 export function closeTopOverlay(): boolean {
   const owner = currentOwner()
-  let index = openOverlays.length - 1
-  while (index >= 0 && openOverlays[index].owner !== null && openOverlays[index].owner !== owner) index -= 1
-  if (index < 0) return false
-  const [top] = openOverlays.splice(index, 1)
-  top.close()
-  return true
+  for (let index = openOverlays.length - 1; index >= 0; index -= 1) {
+    const overlay = openOverlays[index]
+    if (overlay === undefined || (overlay.owner !== null && overlay.owner !== owner)) continue
+    openOverlays.splice(index, 1)
+    overlay.close()
+    return true
+  }
+  return false
 }
 
 // Vant shows one dialog at a time; a modal asked for while another is open waits

@@ -120,7 +120,7 @@ function prepare(options: RequestOptions) {
     url = withQuery(url, encodeQuery(data))
     // A GET has no body to describe; the header would only cost a CORS preflight.
     if (typeKey) delete headers[typeKey]
-  } else if (typeKey && headers[typeKey].toLowerCase().includes('application/x-www-form-urlencoded')) {
+  } else if (typeKey && headers[typeKey]?.toLowerCase().includes('application/x-www-form-urlencoded')) {
     body = encodeForm(data)
   } else {
     if (!typeKey) headers['content-type'] = 'application/json'

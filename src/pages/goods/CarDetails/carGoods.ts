@@ -34,8 +34,9 @@ export function readAmounts(norms: unknown): carAmounts {
   const amounts: carAmounts = { payment: '0', guidePrice: '0', PreferentialPrice: '0' }
   if (!isRecord(norms)) return amounts
   for (const [key, value] of Object.entries(norms)) {
-    if (!Object.hasOwn(amountKeys, key)) continue
-    if (typeof value === 'string' || typeof value === 'number') amounts[amountKeys[key]] = shownText(value)
+    const field = Object.hasOwn(amountKeys, key) ? amountKeys[key] : undefined
+    if (field === undefined) continue
+    if (typeof value === 'string' || typeof value === 'number') amounts[field] = shownText(value)
   }
   return amounts
 }

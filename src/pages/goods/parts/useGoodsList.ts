@@ -124,10 +124,11 @@ export function useGoodsList() {
     goodsCategory.value = readGoodsCategory()
     firstId.value = query.fid ?? 0
     firstName.value = query.firstName ?? ''
-    if (!isEmpty(query.secondId)) {
-      secondId.value = query.secondId
+    const querySecondId = query.secondId
+    if (querySecondId !== undefined && !isEmpty(querySecondId)) {
+      secondId.value = querySecondId
       secondName.value = query.secondName ?? ''
-      serverData.categoryId = query.secondId
+      serverData.categoryId = querySecondId
     } else {
       serverData.categoryId = firstId.value
     }

@@ -22,7 +22,7 @@ export interface LiveTab {
   target: (card: LiveCardView) => PageTarget
 }
 
-export const liveTabs: readonly LiveTab[] = [
+export const liveTabs: readonly [LiveTab, LiveTab] = [
   {
     tableItem: 0,
     text: '正在直播',
