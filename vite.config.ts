@@ -46,7 +46,7 @@ function diagPlaces(): Plugin {
     transform(code, id) {
       // A file imported as text (`?raw`) arrives as a string literal, which must stay as written.
       if (/[?&]raw\b/.test(id)) return null
-      const file = id.split('?')[0]
+      const file = id.split('?')[0] ?? id
       if (!file.startsWith(srcDir) || !/\.(ts|vue)$/.test(file) || file.endsWith('/platform/diag.ts')) return null
       if (!code.includes('diag(')) return null
       return placeDiagCalls(code, file, file.slice(srcDir.length).replace(/\.(ts|vue)$/, ''))
@@ -104,7 +104,7 @@ function findDiagCalls(node: unknown, calls: DiagCall[]): void {
     calls.push({
       calleeStart: callee.start as number,
       calleeEnd: callee.end as number,
-      placeAt: args.length > 0 ? args[0].start : (record.end as number) - 1,
+      placeAt: args[0] ? args[0].start : (record.end as number) - 1,
       hasArguments: args.length > 0,
       line: loc.start.line,
     })

@@ -25,7 +25,8 @@ export interface ParsedBody {
 }
 
 /** The value of a hex digit's byte, or -1. */
-function hexValue(byte: number): number {
+function hexValue(byte: number | undefined): number {
+  if (byte === undefined) return -1
   if (byte >= 0x30 && byte <= 0x39) return byte - 0x30
   const lower = byte | 0x20
   return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1
@@ -50,7 +51,7 @@ export function decodeFormText(text: string): string {
       bytes[length] = high * 16 + low
       i += 2
     } else {
-      bytes[length] = source[i]
+      bytes[length] = source[i] ?? 0
     }
     length += 1
   }
@@ -93,9 +94,14 @@ function isRecord(value: unknown): value is FieldRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** "Multipart/Form-Data; boundary=x" reads as "multipart/form-data". */
+function mediaType(contentType: string): string {
+  return (contentType.split(';')[0] ?? '').trim().toLowerCase()
+}
+
 /** Turns a form or JSON body into fields by its content type. */
 export function parseBody(body: Buffer, contentType: string): ParsedBody {
-  const type = contentType.split(';')[0].trim().toLowerCase()
+  const type = mediaType(contentType)
   if (body.length === 0) return { fields: {}, files: [] }
   const text = body.toString('utf8')
   if (type === 'application/json') {
@@ -199,7 +205,7 @@ function readCapped(input: Readable, limit: number): Promise<Buffer> {
 /** Reads and parses a request's body; refuses one whose declared or actual size passes its limit. */
 export async function readRequestBody(request: Readable & { headers: IncomingHttpHeaders }): Promise<ParsedBody> {
   const contentType = request.headers['content-type'] ?? ''
-  const isMultipart = contentType.split(';')[0].trim().toLowerCase() === 'multipart/form-data'
+  const isMultipart = mediaType(contentType) === 'multipart/form-data'
   const limit = isMultipart ? maxUploadBytes : maxFormBytes
   const declared = Number(request.headers['content-length'])
   if (Number.isFinite(declared) && declared > limit) throw tooLarge()

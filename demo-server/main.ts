@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { apiControllers, pages, rootControllers } from './api/index'
 import { isStateChanging } from './reply'
+import { ownEntry } from './own'
 import { BadBody, parseForm, readRequestBody } from './body'
 import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
@@ -85,17 +86,17 @@ function fieldText(value: FieldValue | undefined, fallback: string): string {
 /** Finds the action of "/api/<controller>/<action>" or "/<controller>/<action>". */
 function findAction(serverPath: string): { controller: string; action: string; run: DemoAction } | null {
   const parts = serverPath.split('/').filter((part) => part !== '')
+  const [first = '', second = '', third = ''] = parts
   const [table, controller, action] =
-    parts.length === 3 && parts[0] === 'api'
-      ? [apiControllers, parts[1], parts[2]]
+    parts.length === 3 && first === 'api'
+      ? [apiControllers, second, third]
       : parts.length === 2
-        ? [rootControllers, parts[0], parts[1]]
+        ? [rootControllers, first, second]
         : [null, '', '']
   // Own keys only, so "constructor" or "toString" never reach Object's methods.
-  if (!table || !Object.hasOwn(table, controller)) return null
-  const actions = table[controller]
-  if (!Object.hasOwn(actions, action)) return null
-  return { controller, action, run: actions[action] }
+  const actions = table ? ownEntry(table, controller) : undefined
+  const run = actions ? ownEntry(actions, action) : undefined
+  return run ? { controller, action, run } : null
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -202,12 +203,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (faulted) return
 
     const isRead = method === 'GET' || method === 'HEAD'
-    if (pathname.startsWith(`${entryPrefix}/`) || Object.hasOwn(pages, pathname)) {
+    const page = ownEntry(pages, pathname)
+    if (pathname.startsWith(`${entryPrefix}/`) || page) {
       if (!isRead && method !== 'POST') return sendJson(response, 405, { code: 0, message: '请求方式错误' })
       const serverPath = pathname.startsWith(`${entryPrefix}/`) ? pathname.slice(entryPrefix.length) : pathname
-      const found = Object.hasOwn(pages, pathname)
-        ? { controller: '', action: '', run: pages[pathname] }
-        : findAction(serverPath)
+      const found = page ? { controller: '', action: '', run: page } : findAction(serverPath)
       if (!found) return sendJson(response, 404, notFound)
       if (isRead && isStateChanging(found.run)) {
         response.setHeader('Allow', 'POST, OPTIONS')

@@ -5,7 +5,7 @@ const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 function firstEntry(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value
-  return (text ?? '').split(',')[0].trim()
+  return (text ?? '').split(',')[0]?.trim() ?? ''
 }
 
 function isLoopback(address: string | undefined): boolean {

@@ -25,7 +25,8 @@ export function findSocketRoute(path: string): { handler: SocketHandler; params:
   const prefix = Object.keys(socketRoutes)
     .filter((candidate) => path.startsWith(candidate))
     .sort((a, b) => b.length - a.length)[0]
-  if (prefix === undefined) return null
+  const handler = prefix === undefined ? undefined : socketRoutes[prefix]
+  if (prefix === undefined || handler === undefined) return null
   const params: string[] = []
   for (const raw of path.slice(prefix.length).split('/')) {
     if (raw === '') continue
@@ -35,5 +36,5 @@ export function findSocketRoute(path: string): { handler: SocketHandler; params:
       return null
     }
   }
-  return { handler: socketRoutes[prefix], params }
+  return { handler, params }
 }

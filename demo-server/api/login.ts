@@ -48,9 +48,8 @@ export const actions: DemoController = {
   }),
 
   jg_login_token: changesState((ctx) => {
-    const match = oneTapPattern.exec(ctx.text('loginToken').trim())
-    if (!match) return fail('一键登录失败，请使用其他方式登录')
-    const phone = match[1]
+    const phone = oneTapPattern.exec(ctx.text('loginToken').trim())?.[1]
+    if (phone === undefined) return fail('一键登录失败，请使用其他方式登录')
     const user = ctx.state.userByMobile(phone) ?? ctx.state.addUser(phone)
     return loggedIn(ctx.state, user)
   }),

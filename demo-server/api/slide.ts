@@ -1,4 +1,5 @@
 import type { DemoController } from '../types'
+import { ownEntry } from '../own'
 
 interface slide {
   img: string
@@ -17,7 +18,7 @@ export const actions: DemoController = {
   // "/api/slide/get": a bare list; an unknown name gives [].
   get(ctx) {
     const name = ctx.text('name')
-    const slides = Object.hasOwn(slidesByName, name) ? slidesByName[name] : []
+    const slides = ownEntry(slidesByName, name) ?? []
     return slides.map((entry): slide => ({ img: ctx.staticUrl(entry.file), url: entry.url }))
   },
 }

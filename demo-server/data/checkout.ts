@@ -32,11 +32,11 @@ function seedAddresses(state: DemoState): DemoAddress[] {
     { name: '林雅', phone: '13800138000', region: ['北京市', '北京市', '朝阳区'], address: '建国路88号SOHO现代城2号楼1203室', isDefault: 1 },
     { name: '周明', phone: '13912345678', region: ['上海市', '上海市', '浦东新区'], address: '世纪大道100号环球金融中心45楼', isDefault: 0 },
     { name: '陈小玉', phone: '15088886666', region: ['浙江省', '杭州市', '西湖区'], address: '文三路478号华星时代广场A座8楼', isDefault: 0 },
-  ].map(({ name, phone, region, address, isDefault }) => ({
+  ].map(({ name, phone, region: [province = '', city = '', county = ''], address, isDefault }) => ({
     id: state.nextId(),
     name,
     phone,
-    countyId: countyIdOf(region[0], region[1], region[2]),
+    countyId: countyIdOf(province, city, county),
     address,
     default: isDefault,
   }))
@@ -92,6 +92,7 @@ function seedOrders(state: DemoState, uid: number, shipTo: DemoShipTo | null): D
   const goods = catalogue.filter((entry) => entry.template === 1 && entry.activity === 0)
   return states.map(([payStatus, logisticsStatus, age], index) => {
     const item = goods[index % goods.length]
+    if (!item) throw new Error('no plain goods to seed orders with')
     const made = now - age
     const price = Number(item.price)
     const postage = index === 0 ? 0 : 10

@@ -211,13 +211,14 @@ const rows: Row[] = [
 ]
 
 // Video-layout goods take their clip by gid; 1057 is left without one on purpose.
-const clips = ['demo/video/goods-1.webm', 'demo/video/goods-2.webm', 'demo/video/goods-3.webm']
+const clips = ['demo/video/goods-1.webm', 'demo/video/goods-2.webm', 'demo/video/goods-3.webm'] as const
+const clipAt = (index: number) => clips[index % clips.length] ?? clips[0]
 
 function videosOf(gid: number, template: DemoTemplate): string[] {
   if (template !== 2 || gid === 1057) return []
-  const first = clips[gid % clips.length]
+  const first = clipAt(gid)
   // Every fifth one has a second clip: the screen must play only the first.
-  return gid % 5 === 0 ? [first, clips[(gid + 1) % clips.length]] : [first]
+  return gid % 5 === 0 ? [first, clipAt(gid + 1)] : [first]
 }
 
 const firstOfSecond = new Map<number, number>(
