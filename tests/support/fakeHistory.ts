@@ -3,6 +3,7 @@
 // the app. Traversals are asynchronous and report a popstate, as in a browser, and a
 // go() past either end does nothing.
 import type { HistoryWindow } from '@/platform/router/history'
+import { at } from './at'
 
 interface Entry {
   state: unknown
@@ -26,7 +27,7 @@ export class FakeHistory {
   }
 
   get current(): Entry {
-    return this.entries[this.index]
+    return at(this.entries, this.index)
   }
 
   /** What the router is given in place of the browser's history, location and window. */

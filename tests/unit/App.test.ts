@@ -6,6 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 import { expectNoUncaughtErrors, hostileReplies } from '../support/hostileReplies'
 import { settle } from '../support/settle'
 import { answer } from '../support/msw'
+import { at } from '../support/at'
 
 afterEach(() => resetRouter())
 
@@ -34,7 +35,7 @@ describe('the app shell', () => {
 
   test('diagnostic lines end with the file and line they come from', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    hostileReplies[0].install('/api/area/all_area')
+    at(hostileReplies, 0).install('/api/area/all_area')
     const wrapper = mount(App, { attachTo: document.body })
     await settle()
     const line = log.mock.calls.find((call) => call[0] === 'App Show')

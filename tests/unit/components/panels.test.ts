@@ -6,6 +6,7 @@ import knowOrlith from '@/components/knowOrlith/knowOrlith.vue'
 import { imageStoreUrl } from '@/components/guarantee/imageStore'
 import { staticUrl } from '@/utils/server'
 import { openScreen, type OpenScreen } from '../../support/screen'
+import { at } from '../../support/at'
 
 const panelFolder = `${staticUrl}/productdetail/`
 // Lists the demo server's pictures; nothing is loaded.
@@ -85,7 +86,7 @@ describe('knowOrlith', () => {
     [1, '极细', '粗', 'picture-texture'],
     [2, '白玉', '墨玉', 'picture-nephrite'],
   ])('section %i should run from %s to %s with its own picture box', (index, first, last, pictureClass) => {
-    const section = mount(knowOrlith).findAll('.section')[index]
+    const section = at(mount(knowOrlith).findAll('.section'), index)
     const grades = section.findAll('.grade').map((grade) => grade.text())
     expect([grades[0], grades[4]]).toEqual([first, last])
     expect(section.findAll('img').every((img) => img.classes(pictureClass))).toBe(true)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import yyLoadMore from '@/components/yyLoadMore.vue'
+import { at } from '../../support/at'
 
 const host = vi.hoisted(() => ({ isActive: true }))
 
@@ -49,7 +50,7 @@ let wrapper: VueWrapper | undefined
 function mountFooter() {
   const mounted = mount(yyLoadMore, { attachTo: document.body })
   wrapper = mounted
-  const observer = FakeObserver.instances[FakeObserver.instances.length - 1]
+  const observer = at(FakeObserver.instances, -1)
   const footer = mounted.vm as unknown as Footer
   const count = () => mounted.emitted('loadMore')?.length ?? 0
   const scroll = async (...steps: boolean[]) => {
@@ -132,7 +133,7 @@ describe('yyLoadMore', () => {
       h('div', { class: 'inner', style: 'overflow-y: scroll' }, [h('div', [h(yyLoadMore)])]),
     ]))
     const mounted = mount(Screen, { attachTo: document.body })
-    const [observer] = FakeObserver.instances
+    const observer = at(FakeObserver.instances, 0)
     expect((observer.options.root as HTMLElement).className).toBe('inner')
     expect(observer.observed[0]?.className).toBe('sentinel')
     mounted.unmount()

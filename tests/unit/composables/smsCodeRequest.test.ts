@@ -3,6 +3,7 @@ import { effectScope, nextTick, ref } from 'vue'
 import type { ResponseRecord } from '@/platform/request'
 import { smsCodeRequest, type SmsCodeOptions } from '@/composables/smsCodeRequest'
 import { notices } from '../../support/fakeNotices'
+import { at } from '../../support/at'
 
 interface SentRequest {
   path: string
@@ -78,14 +79,14 @@ describe('the login screen send-code button', () => {
     codes()
     expect(sent.map(({ path, data }) => [path, data])).toEqual([['/api/login/login_captcha_sms', { phone: '13800138000' }]])
     expect(notices.log()).toEqual(['loading 加载中...'])
-    sent[0].answer({ code: 1, message: '验证码已发送' })
+    at(sent, 0).answer({ code: 1, message: '验证码已发送' })
     expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 验证码已发送'])
   })
 
   test('should count 59s at once, 0s after 59 seconds and 发送验证码 after 60', () => {
     const { codes, sendCodeTitle, time } = loginButton()
     codes()
-    sent[0].answer({ code: 1, message: '验证码已发送' })
+    at(sent, 0).answer({ code: 1, message: '验证码已发送' })
     expect([sendCodeTitle.value, time.value]).toEqual(['59s', 59])
     vi.advanceTimersByTime(1000)
     expect(sendCodeTitle.value).toBe('58s')
@@ -99,12 +100,12 @@ describe('the login screen send-code button', () => {
   test('should stay tappable while counting, and restart the one count at 60 on a further success', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
-    sent[0].answer({ code: 1 })
+    at(sent, 0).answer({ code: 1 })
     vi.advanceTimersByTime(30000)
     expect(sendCodeTitle.value).toBe('29s')
     codes()
     expect(sent).toHaveLength(2)
-    sent[1].answer({ code: 1 })
+    at(sent, 1).answer({ code: 1 })
     vi.advanceTimersByTime(1000)
     expect(sendCodeTitle.value).toBe('59s')
     // Two counts would step by two.
@@ -118,7 +119,7 @@ describe('the login screen send-code button', () => {
   test('should rest while its screen is covered and read the time left from its end when shown', async () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
-    sent[0].answer({ code: 1 })
+    at(sent, 0).answer({ code: 1 })
     vi.advanceTimersByTime(10000)
     expect(sendCodeTitle.value).toBe('49s')
     isScreenVisible.value = false
@@ -138,7 +139,7 @@ describe('the login screen send-code button', () => {
   ])('should end the count that ran out %s', async (_name, hiddenFor) => {
     const { codes, sendCodeTitle, time } = loginButton()
     codes()
-    sent[0].answer({ code: 1 })
+    at(sent, 0).answer({ code: 1 })
     isScreenVisible.value = false
     await nextTick()
     vi.advanceTimersByTime(hiddenFor)
@@ -153,7 +154,7 @@ describe('the login screen send-code button', () => {
     codes()
     isScreenVisible.value = false
     await nextTick()
-    sent[0].answer({ code: 1 })
+    at(sent, 0).answer({ code: 1 })
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(5000)
     isScreenVisible.value = true
@@ -164,10 +165,10 @@ describe('the login screen send-code button', () => {
   test('should start a fresh count once the last one has ended', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
-    sent[0].answer({ code: 1 })
+    at(sent, 0).answer({ code: 1 })
     vi.advanceTimersByTime(60000)
     codes()
-    sent[1].answer({ code: '1' })
+    at(sent, 1).answer({ code: '1' })
     expect(sendCodeTitle.value).toBe('59s')
   })
 
@@ -181,7 +182,7 @@ describe('the login screen send-code button', () => {
   ])('should not count after %s', (_, body, after) => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
-    sent[0].answer(body)
+    at(sent, 0).answer(body)
     expect(notices.log()).toEqual(['loading 加载中...', ...after])
     expect(sendCodeTitle.value).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
@@ -190,7 +191,7 @@ describe('the login screen send-code button', () => {
   test('should hide the notice and say so when no answer comes', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
-    sent[0].fail()
+    at(sent, 0).fail()
     expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading', 'toast 请检查网络连接'])
     expect(sendCodeTitle.value).toBe('发送验证码')
   })
@@ -202,7 +203,7 @@ describe('the bank-card and withdrawal send-code button', () => {
     codes()
     expect(sent.map(({ path, data }) => [path, data])).toEqual([['/api/bank/sms', {}]])
     expect(notices.log()).toEqual([])
-    sent[0].answer({ code: 1, message: '已发送' })
+    at(sent, 0).answer({ code: 1, message: '已发送' })
     expect(notices.log()).toEqual(['toast 已发送'])
     expect(sendCodeTitle.value).toBe('59s')
   })
@@ -219,7 +220,7 @@ describe('the bank-card and withdrawal send-code button', () => {
   test('should show only the network notice when no answer comes', () => {
     const { codes } = start('/api/bank/sms', {})
     codes()
-    sent[0].fail()
+    at(sent, 0).fail()
     expect(notices.log()).toEqual(['toast 请检查网络连接'])
   })
 })
@@ -228,7 +229,7 @@ describe('stopping', () => {
   test('should stop the count when the screen that owns it goes away', () => {
     const { codes, sendCodeTitle } = loginButton()
     codes()
-    sent[0].answer({ code: 1 })
+    at(sent, 0).answer({ code: 1 })
     stopScope()
     expect(vi.getTimerCount()).toBe(0)
     expect(sendCodeTitle.value).toBe('发送验证码')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { usePagedList, type ClearedView, type PageSender, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
+import { at } from '../../support/at'
 
 interface PageContextStub {
   scrollElement: () => HTMLElement | null
@@ -36,7 +37,7 @@ function setup(options?: PagedListOptions) {
     sent.push({ page, done, failed })
   }
   const paged = usePagedList<Row>(send, options)
-  const last = () => sent[sent.length - 1]
+  const last = () => at(sent, -1)
   return { ...paged, sent, last }
 }
 
@@ -136,12 +137,12 @@ describe('usePagedList superseded answers', () => {
   test('should drop page 2 when a refresh went out after it', () => {
     const { list, refresh, loadMore, sent } = setup()
     refresh()
-    sent[0].done({ list: rows(1, 15), totalNum: 40 })
+    at(sent, 0).done({ list: rows(1, 15), totalNum: 40 })
     loadMore()
     refresh()
-    sent[1].done({ list: rows(16, 15), totalNum: 40 })
+    at(sent, 1).done({ list: rows(16, 15), totalNum: 40 })
     expect(list.value).toHaveLength(15)
-    sent[2].done({ list: rows(200, 15), totalNum: 40 })
+    at(sent, 2).done({ list: rows(200, 15), totalNum: 40 })
     expect(ids(list.value)).toEqual(rows(200, 15).map((row) => row.id))
   })
 
@@ -153,7 +154,7 @@ describe('usePagedList superseded answers', () => {
     refresh()
     refresh()
     const replies = [{ list: rows(1, 2), totalNum: 2 }, { list: rows(50, 3), totalNum: 3 }]
-    for (const index of order) sent[index].done(replies[index])
+    for (const index of order) at(sent, index).done(at(replies, index))
     expect(ids(list.value)).toEqual([50, 51, 52])
   })
 
@@ -161,8 +162,8 @@ describe('usePagedList superseded answers', () => {
     const { loadType, list, refresh, sent } = setup()
     refresh()
     refresh()
-    sent[1].done({ list: rows(1, 2), totalNum: 2 })
-    sent[0].failed()
+    at(sent, 1).done({ list: rows(1, 2), totalNum: 2 })
+    at(sent, 0).failed()
     expect([loadType.value, list.value.length]).toEqual([1, 2])
   })
 
@@ -362,15 +363,15 @@ describe('usePagedList options', () => {
     const { refresh, sent } = setup({ onReply })
     refresh()
     refresh()
-    sent[0].done({ list: rows(1, 1), totalNum: 1, message: 'old' })
-    sent[1].done({ list: rows(1, 1), totalNum: 1, message: 'new' })
+    at(sent, 0).done({ list: rows(1, 1), totalNum: 1, message: 'old' })
+    at(sent, 1).done({ list: rows(1, 1), totalNum: 1, message: 'new' })
     expect(onReply.mock.calls).toEqual([[{ list: rows(1, 1), totalNum: 1, message: 'new' }, 1]])
   })
 })
 
 describe('usePagedList emptying the rows', () => {
   type Start = (paged: ReturnType<typeof setup>) => void
-  const starts: Record<string, Start> = {
+  const starts = {
     rows: ({ refresh, last }) => {
       refresh()
       last().done({ list: rows(1, 3), totalNum: 9 })
@@ -393,9 +394,9 @@ describe('usePagedList emptying the rows', () => {
       refresh()
       last().done({ login: 0 })
     },
-  }
+  } satisfies Record<string, Start>
 
-  test.each<[string, ClearedView, { loading: boolean; loadType: number }]>([
+  test.each<[keyof typeof starts, ClearedView, { loading: boolean; loadType: number }]>([
     ['rows', 'kept', { loading: true, loadType: 1 }],
     // The old failure must not stand over the emptied grid.
     ['rows kept over a failed refresh', 'kept', { loading: true, loadType: 1 }],
@@ -429,12 +430,12 @@ describe('usePagedList emptying the rows', () => {
   test('should drop the answer to a page that a refresh with clear superseded', () => {
     const { list, refresh, loadMore, sent } = setup()
     refresh()
-    sent[0].done({ list: rows(1, 15), totalNum: 40 })
+    at(sent, 0).done({ list: rows(1, 15), totalNum: 40 })
     loadMore()
     refresh({ clear: 'kept' })
-    sent[1].done({ list: rows(16, 15), totalNum: 40 })
+    at(sent, 1).done({ list: rows(16, 15), totalNum: 40 })
     expect(list.value).toEqual([])
-    sent[2].done({ list: rows(100, 2), totalNum: 2 })
+    at(sent, 2).done({ list: rows(100, 2), totalNum: 2 })
     expect(ids(list.value)).toEqual([100, 101])
   })
 
@@ -465,8 +466,8 @@ describe('usePagedList onFailed', () => {
     ['a failure that a refresh superseded', ({ refresh, sent }) => {
       refresh()
       refresh()
-      sent[0].failed()
-      sent[1].done({ list: rows(1, 2), totalNum: 2 })
+      at(sent, 0).failed()
+      at(sent, 1).done({ list: rows(1, 2), totalNum: 2 })
     }, []],
     ['a second callback of one request', ({ refresh, last }) => {
       refresh()

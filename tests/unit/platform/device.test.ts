@@ -3,6 +3,7 @@ import { getDeviceInfo, getSystemInfoSync, readUserAgent, type DeviceInfo } from
 import { getPushClientId } from '@/platform/push'
 import { getStorageSync } from '@/platform/storage'
 import { lockOrientation } from '@/platform/orientation'
+import { at } from '../../support/at'
 
 function deviceInfo(): Promise<DeviceInfo> {
   return new Promise((resolve, reject) => getDeviceInfo({ success: resolve, fail: reject }))
@@ -70,7 +71,7 @@ describe('getDeviceInfo', () => {
     getDeviceInfo({ success })
     expect(success).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1))
-    expect(success.mock.calls[0][0]).toMatchObject({ imei: '' })
+    expect(at(success.mock.calls, 0)[0]).toMatchObject({ imei: '' })
   })
 
   test('should give the same uuid on every call, kept in storage', async () => {

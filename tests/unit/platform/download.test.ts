@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { downloadFile, type DownloadProgress, type DownloadResult } from '@/platform/download'
 import { neverAnswer, server } from '../../support/msw'
+import { at } from '../../support/at'
 
 const packageUrl = 'http://app.test/index.php/api/app/package'
 
@@ -39,7 +40,7 @@ describe('downloadFile', () => {
     const file = await result
     const percents = progress.map((report) => report.progress)
     expect(percents.every(Number.isInteger)).toBe(true)
-    expect(percents.every((percent, index) => index === 0 || percent > percents[index - 1])).toBe(true)
+    expect(percents.every((percent, index) => index === 0 || percent > at(percents, index - 1))).toBe(true)
     expect(percents.at(-1)).toBe(100)
     expect(percents.length).toBeGreaterThan(1)
     expect(progress.at(-1)).toMatchObject({ totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 })

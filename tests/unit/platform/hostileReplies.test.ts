@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { request, type ResponseRecord } from '@/platform/request'
 import { collectUncaughtErrors, expectNoUncaughtErrors, hostileReplies } from '../../support/hostileReplies'
 import { settle } from '../../support/settle'
+import { at } from '../../support/at'
 
 function post(path: string) {
   return new Promise<{ res?: ResponseRecord; errMsg?: string }>((resolve) =>
@@ -36,7 +37,7 @@ describe('the hostile-reply kit', () => {
 describe('collectUncaughtErrors', () => {
   test.each([
     ['a success action that throws', () => {
-      hostileReplies[4].install('/api/x')
+      at(hostileReplies, 4).install('/api/x')
       request({ url: 'http://app.test/index.php/api/x', method: 'POST', success: () => { throw new Error('bad read') } })
     }],
     ['an unhandled rejection', () => {

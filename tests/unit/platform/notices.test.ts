@@ -10,6 +10,7 @@ import {
   showToast,
 } from '@/platform/notices'
 import { previewImage } from '@/platform/media'
+import { at } from '../../support/at'
 
 async function flush() {
   for (let round = 0; round < 3; round += 1) {
@@ -162,7 +163,7 @@ describe('showActionSheet', () => {
     expect(document.querySelector('.van-action-sheet__header')?.textContent).toContain('分享')
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((item) => item.textContent)).toEqual(['微信好友', '微信朋友圈'])
-    items[1].click()
+    at(items, 1).click()
     await flush()
     expect(success).toHaveBeenCalledWith({ tapIndex: 1 })
     expect(fail).not.toHaveBeenCalled()

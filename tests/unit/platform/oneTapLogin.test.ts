@@ -15,6 +15,7 @@ import {
 } from '@/platform/oneTapLogin'
 import { closeTopOverlay, hideToast } from '@/platform/notices'
 import { settle } from '../../support/settle'
+import { at } from '../../support/at'
 
 const layout: AndroidAuthPageConfig = {
   setLogBtnText: ' 手机号一键登录 ',
@@ -111,8 +112,8 @@ describe('the authorisation page', () => {
     tap('.login-button')
     await nextTick()
     expect(results).toHaveLength(1)
-    expect(results[0].code).toBe(LOGIN_AUTH_OK)
-    expect(results[0].content).toMatch(/^onetap\.13800138000\.[0-9a-f]{16}$/)
+    expect(at(results, 0).code).toBe(LOGIN_AUTH_OK)
+    expect(at(results, 0).content).toMatch(/^onetap\.13800138000\.[0-9a-f]{16}$/)
     expect(events).toEqual([])
     expect(sheet()).toBeNull()
     // Nothing left for the back key to close.

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { uploadFile, blobOfDataUrl, type UploadProgress } from '@/platform/upload'
 import { chooseImage } from '@/platform/media'
 import { server } from '../../support/msw'
+import { at } from '../../support/at'
 
 const uploadUrl = 'http://app.test/index.php/api/upload/image'
 
@@ -47,7 +48,7 @@ describe('chooseImage', () => {
     const files = [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.jpg', { type: 'image/jpeg' })]
     const { success } = await pick(files, 1)
     expect(success).toHaveBeenCalledTimes(1)
-    const result = success.mock.calls[0][0] as { tempFilePaths: string[]; tempFiles: File[] }
+    const result = at(success.mock.calls, 0)[0] as { tempFilePaths: string[]; tempFiles: File[] }
     expect(result.tempFiles).toEqual([files[0]])
     expect(result.tempFilePaths).toHaveLength(1)
     expect(result.tempFilePaths[0]).toMatch(/^blob:/)
@@ -66,7 +67,7 @@ describe('uploadFile', () => {
     const received = receiveUploads()
     const picture = new File(['picture bytes'], 'jade.png', { type: 'image/png' })
     const { success: chosen } = await pick([picture])
-    const [path] = (chosen.mock.calls[0][0] as { tempFilePaths: string[] }).tempFilePaths
+    const path = at((at(chosen.mock.calls, 0)[0] as { tempFilePaths: string[] }).tempFilePaths, 0)
     const progress: UploadProgress[] = []
     const result = await new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
       const task = uploadFile({ url: uploadUrl, filePath: path, name: 'file', formData: { token: 'abc', type: 1 }, success: resolve, fail: reject })
@@ -74,11 +75,11 @@ describe('uploadFile', () => {
     })
     expect(result).toEqual({ statusCode: 200, data: JSON.stringify({ code: 1, url: '/uploads/a.png' }) })
     expect(received).toHaveLength(1)
-    expect(received[0].fields).toEqual([
+    expect(at(received, 0).fields).toEqual([
       ['token', 'abc'],
       ['type', '1'],
     ])
-    expect(await received[0].file?.text()).toBe('picture bytes')
+    expect(await at(received, 0).file?.text()).toBe('picture bytes')
     expect(progress.at(-1)?.progress).toBe(100)
   })
 
@@ -87,7 +88,7 @@ describe('uploadFile', () => {
     await new Promise((resolve, reject) =>
       uploadFile({ url: uploadUrl, filePath: `data:image/png;base64,${btoa('png!')}`, name: 'file', success: resolve, fail: reject }),
     )
-    expect(await received[0].file?.text()).toBe('png!')
+    expect(await at(received, 0).file?.text()).toBe('png!')
   })
 
   test('should hand a status 500 to success', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { recommendTileOf, runningPriceLabel, stringSlice, tilesOf, type auctionCard } from '@/utils/auctionCard'
+import { at } from '../../support/at'
 
 describe('stringSlice', () => {
   test.each<[unknown, string]>([
@@ -43,7 +44,7 @@ describe('tilesOf', () => {
     ['soon', '05月01日 10:30', '开抢', false],
     ['soonGrid', '05月01日 10:30', '开始', true],
   ] as const)('a %s tile of an ended auction shows %s %s, over: %s', (kind, time, caption, isOver) => {
-    const [tile] = tilesOf([card({ id: 1, timeRemaining: 0 })], kind)
+    const tile = at(tilesOf([card({ id: 1, timeRemaining: 0 })], kind), 0)
     expect([tile.timeText, tile.timeCaption, tile.isOver]).toEqual([time, caption, isOver])
   })
 
@@ -54,7 +55,7 @@ describe('tilesOf', () => {
     [undefined, false],
     ['soon', false],
   ])('timeRemaining %o marks a running tile over: %s', (timeRemaining, isOver) => {
-    const [tile] = tilesOf([card({ id: 1, timeRemaining: timeRemaining as number })], 'running')
+    const tile = at(tilesOf([card({ id: 1, timeRemaining: timeRemaining as number })], 'running'), 0)
     expect(tile.isOver).toBe(isOver)
   })
 

@@ -3,6 +3,7 @@ import type { RequestOptions } from '@/platform/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { navigation } from '../../support/routerFake'
 import { notices } from '../../support/fakeNotices'
+import { at } from '../../support/at'
 
 const sent: RequestOptions[] = []
 vi.mock('@/platform/request', () => ({
@@ -104,24 +105,24 @@ describe('the token rule', () => {
   ])('POST with %s', (_name, data, stored, expected) => {
     if (stored) setStorageSync('token', stored)
     postJSON('/api/cart/index', data, () => undefined)
-    expect(sent[0].method).toBe('POST')
-    expect(sent[0].data?.token).toBe(expected)
-    expect(sent[0].header?.['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(at(sent, 0).method).toBe('POST')
+    expect(at(sent, 0).data?.token).toBe(expected)
+    expect(at(sent, 0).header?.['content-type']).toBe('application/x-www-form-urlencoded')
   })
 
   test('the caller keeps its own record and its field order', () => {
     setStorageSync('token', 't')
     const data = { gid: 3, token: '', number: 2 }
     postJSON('/api/goods/settlement', data, () => undefined)
-    expect(Object.keys(sent[0].data ?? {})).toEqual(['gid', 'token', 'number'])
+    expect(Object.keys(at(sent, 0).data ?? {})).toEqual(['gid', 'token', 'number'])
     expect(data.token).toBe('')
   })
 
   test('a POST with a success action alone carries only the token', () => {
     const success = vi.fn()
     postJSON('/api/area/all_area', success)
-    expect(sent[0].data).toEqual({ token: '' })
-    sent[0].success?.({ statusCode: 200, data: { provinceList: [] }, header: {} })
+    expect(at(sent, 0).data).toEqual({ token: '' })
+    at(sent, 0).success?.({ statusCode: 200, data: { provinceList: [] }, header: {} })
     expect(success).toHaveBeenCalledWith({ statusCode: 200, data: { provinceList: [] }, header: {} })
   })
 
@@ -133,7 +134,7 @@ describe('the token rule', () => {
       ['GET', { gid: 8 }],
       ['GET', { gid: 8, token: 'own' }],
     ])
-    expect(sent[0].header?.['content-type']).toBe('application/json')
+    expect(at(sent, 0).header?.['content-type']).toBe('application/json')
   })
 
   test('every request waits 60 seconds for its answer', () => {
@@ -146,7 +147,7 @@ describe('the token rule', () => {
     const success = vi.fn()
     const fail = vi.fn()
     postJSON('/api/a/b', {}, success, fail)
-    sent[0].fail?.({ errMsg: 'request:fail' })
+    at(sent, 0).fail?.({ errMsg: 'request:fail' })
     expect(fail).toHaveBeenCalledOnce()
     expect(success).not.toHaveBeenCalled()
   })

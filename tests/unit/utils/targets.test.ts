@@ -117,6 +117,8 @@ describe('named targets', () => {
   it('carries a JSON record whole', () => {
     const record = { id: 3, detail: '东城区 1 号 & 2 号?#' }
     const target = addressEditorTarget(record)
-    expect(JSON.parse(parseQuery(target.slice(target.indexOf('?') + 1)).addressInformation)).toEqual(record)
+    const { addressInformation } = parseQuery(target.slice(target.indexOf('?') + 1))
+    expect(addressInformation).toBeDefined()
+    expect(JSON.parse(addressInformation ?? '')).toEqual(record)
   })
 })

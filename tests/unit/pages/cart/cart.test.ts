@@ -19,6 +19,7 @@ import {
 // Imported here so that the screen sees the mocked router.
 import '@/pages/cart/cart.vue'
 import { notices } from '../../../support/fakeNotices'
+import { at, atLeast } from '../../../support/at'
 
 type Device = typeof import('@/platform/device')
 
@@ -312,8 +313,8 @@ describe('cart: settling', () => {
     await cart.tick('商品15')
     await cart.tapAction()
     expect(navigation.urls('navigateTo')).toHaveLength(1)
-    const [pushed] = navigation.urls('navigateTo')
-    expect(pushed.split('?')[0]).toBe('/pages/orderSettlement/orderSettlement')
+    const pushed = at(navigation.urls('navigateTo'), 0)
+    expect(at(pushed.split('?'), 0)).toBe('/pages/orderSettlement/orderSettlement')
     expect(queryOf(pushed)).toEqual({ settlementTypeId: '4', cartId: '12,15' })
     expect(cart.ticked()).toEqual([])
     expect(cart.total()).toBe('￥0')
@@ -366,10 +367,10 @@ describe('cart: row pictures', () => {
   ])('should show the plain tile, still opening the goods, for %s', async (_name, fields, isBroken) => {
     const cart = await openWith([row(12, { gid: 4321, ...fields }), row(15)])
     if (isBroken) {
-      picturesOf(cart)[0].dispatchEvent(new Event('error'))
+      at(picturesOf(cart), 0).dispatchEvent(new Event('error'))
       await cart.screen.settle()
     }
-    const [first, second] = picturesOf(cart)
+    const [first, second] = atLeast(picturesOf(cart), 2)
     expect(first.tagName).toBe('SPAN')
     expect(second.tagName).toBe('IMG')
     expect(second.getAttribute('src')).toBe('https://shop.test/c/15.svg')
@@ -382,11 +383,11 @@ describe('cart: row pictures', () => {
     const list = holdList()
     const cart = await open()
     await list.release(0, cartReply([row(12, { thumb: 'https://shop.test/c/gone.png' })]))
-    picturesOf(cart)[0].dispatchEvent(new Event('error'))
+    at(picturesOf(cart), 0).dispatchEvent(new Event('error'))
     await cart.screen.settle()
     await cart.tapMode()
     await list.release(1, cartReply([row(12, { thumb: 'https://shop.test/c/new.png' })]))
-    expect(picturesOf(cart)[0].getAttribute('src')).toBe('https://shop.test/c/new.png')
+    expect(at(picturesOf(cart), 0).getAttribute('src')).toBe('https://shop.test/c/new.png')
   })
 })
 

@@ -16,6 +16,7 @@ import {
   type Sent,
 } from './encyclopediaServer'
 import { notices } from '../../../support/fakeNotices'
+import { at, atLeast } from '../../../support/at'
 
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
@@ -116,7 +117,7 @@ describe('encyclopedia: tabs and requests', () => {
     await view.tab('Orlith')
     await view.tab('买家互动')
     expect(view.server.sent.map((sent) => sent.path)).toEqual([commentPath, articleListPath, commentPath])
-    expect(view.server.sent[2].fields).toEqual(fields(0, 1))
+    expect(at(view.server.sent, 2).fields).toEqual(fields(0, 1))
     expect(view.all('.comment-item')).toHaveLength(2)
   })
 
@@ -157,7 +158,7 @@ describe('encyclopedia: rows', () => {
       managerComment: '感谢支持',
     }
     const view = await open(serve(paths, () => listPage([review, { userName: '王**', content: '不错' }], 2)))
-    const [first, second] = view.all('.comment-item')
+    const [first, second] = atLeast(view.all('.comment-item'), 2)
     expect(first.textContent).toMatch(/林\*\*.*2024-06-02 09:10:00.*种水很好，和直播间一样.*管理员回复.*感谢支持/)
     expect(first.querySelectorAll('.comment-image')).toHaveLength(2)
     expect([second.querySelectorAll('.comment-image').length, second.textContent?.includes('管理员回复')]).toEqual([0, false])
@@ -198,7 +199,7 @@ describe('encyclopedia: rows', () => {
     const view = await open(serve(paths, () => listPage([{ id, title: '和田玉怎么挑', putTime: '', thumb: '' }], 1)))
     serve(['/api/article/detail'], () => ({ code: 1, title: '和田玉怎么挑', content: '<p>籽料</p>' }))
     await view.tab('关于我们')
-    view.all('.article')[0].click()
+    at(view.all('.article'), 0).click()
     await view.screen.settle()
     expect([topPage.value?.path, topPage.value?.query]).toEqual([articleRoute, { id: '12' }])
   })
@@ -207,7 +208,7 @@ describe('encyclopedia: rows', () => {
     const view = await open(serve(paths, () => listPage(articleRows(1, 1), 1)))
     await view.tab('通证资讯')
     setStorageSync('token', '')
-    view.all('.article')[0].click()
+    at(view.all('.article'), 0).click()
     await view.screen.settle()
     expect(topPage.value?.path).toBe('/pages/login/login')
     expect(notices.log()).toContain('toast 您未登录，请先登录')
@@ -216,7 +217,7 @@ describe('encyclopedia: rows', () => {
   test('should open nothing for an article row without an id', async () => {
     const view = await open(serve(paths, () => listPage([{ title: '无编号' }], 1)))
     await view.tab('关于我们')
-    view.all('.article')[0].click()
+    at(view.all('.article'), 0).click()
     await view.screen.settle()
     expect(topPage.value?.path).toBe('/pages/encyclopedia/encyclopedia')
   })

@@ -5,6 +5,7 @@ import richText from '@/components/richText/richText.vue'
 import { openScreen, type OpenScreen } from '../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostileReplies'
 import { articleListPath, commentPath, detailPath, listPage, serve } from './encyclopediaServer'
+import { at } from '../../../support/at'
 
 const listRoute = 'pages/encyclopedia/encyclopedia'
 const articleRoute = '/pages/encyclopedia/writingsDetails/writingsDetails'
@@ -41,7 +42,7 @@ async function openArticle(reply?: Parameters<typeof serve>[1], id = '12') {
     /** What the rich-text view was given, or null while it is not shown. */
     nodes: () => {
       const shown = view.wrapper.findAllComponents(richText).filter((found) => found.element.isConnected)
-      return shown.length === 0 ? null : shown[0].props('nodes')
+      return shown.length === 0 ? null : at(shown, 0).props('nodes')
     },
   }
 }

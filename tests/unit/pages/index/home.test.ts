@@ -15,6 +15,7 @@ import {
   type HomeRequests,
 } from './parts/homeSupport'
 import { notices } from '../../../support/fakeNotices'
+import { at } from '../../../support/at'
 
 
 vi.mock('@/pages/index/bidding/bidding.vue', async () => (await import('./parts/homeSupport')).tabStub('bidding'))
@@ -274,8 +275,8 @@ describe('version check', () => {
   test.each([0, 2, '0'])('mandatoryUpdate %o installs the hot update at once with nothing shown', async (mandatory) => {
     const s = await openHome(mandatoryOffer({ mandatoryUpdate: mandatory }))
     expect(downloads.map((download) => download.url)).toEqual(['https://cdn.test/velmora.wgt'])
-    downloads[0].progress(50)
-    downloads[0].succeed(200, packageBytes())
+    at(downloads, 0).progress(50)
+    at(downloads, 0).succeed(200, packageBytes())
     await settle()
     expect(installer.installs).toHaveLength(1)
     expect(installer.installs[0]).toMatchObject({ force: true, filePath: 'blob:package' })
@@ -291,18 +292,18 @@ describe('version check', () => {
     expect(s.text()).toContain('更新APP')
     expect(s.text()).not.toContain('立即更新')
 
-    downloads[0].progress(50)
+    at(downloads, 0).progress(50)
     await settle()
     expect(s.text()).toContain('正在为您更新，请耐心等待')
     expect(s.text()).toContain('已下载50%')
     expect(panel(s)!.querySelector<HTMLElement>('.fill')!.getAttribute('style')).toContain('208.5 * var(--rpx)')
 
-    downloads[0].progress(100)
+    at(downloads, 0).progress(100)
     await settle()
     expect(s.text()).toContain('正在为您安装，请耐心等待')
     expect(panel(s)!.querySelector<HTMLElement>('.fill')!.getAttribute('style')).toContain('417 * var(--rpx)')
 
-    downloads[0].succeed(200, packageBytes())
+    at(downloads, 0).succeed(200, packageBytes())
     await settle()
     expect(installer.installs.map((install) => install.force)).toEqual([true])
     expect(s.text()).toContain('应用资源更新完成')
@@ -318,7 +319,7 @@ describe('version check', () => {
   ])('%s shows the failure state and installs nothing', async (_name, finish, fields) => {
     const s = await openHome(mandatoryOffer(fields))
     await tap(panel(s)!.querySelector('button'))
-    finish(downloads[0])
+    finish(at(downloads, 0))
     await settle()
     expect(installer.installs).toEqual([])
     expect(s.text()).toContain('应用资源更新失败')
@@ -332,7 +333,7 @@ describe('version check', () => {
     installer.willSucceed = false
     const s = await openHome(mandatoryOffer())
     await tap(panel(s)!.querySelector('button'))
-    downloads[0].succeed(200, packageBytes())
+    at(downloads, 0).succeed(200, packageBytes())
     await settle()
     expect(installer.installs).toHaveLength(1)
     expect(s.text()).toContain('应用资源更新失败')
@@ -340,7 +341,7 @@ describe('version check', () => {
 
   test('a hot update with a wrong checksum installs nothing and shows nothing', async () => {
     const s = await openHome(mandatoryOffer({ mandatoryUpdate: 0, hotUpdateUrlSha256: 'f'.repeat(64) }))
-    downloads[0].succeed(200, packageBytes())
+    at(downloads, 0).succeed(200, packageBytes())
     await settle()
     expect(installer.installs).toEqual([])
     expect(panel(s)).toBeNull()

@@ -7,6 +7,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostile
 import type { OpenScreen } from '../../../support/screen'
 import { beneath, button, field, openLogin, tap, topPath, type } from './loginScreen'
 import { notices } from '../../../support/fakeNotices'
+import { at } from '../../../support/at'
 
 
 vi.mock('@/pages', async (importOriginal) =>
@@ -156,10 +157,10 @@ describe('SMS-code login', () => {
     await type(page, '请输入验证码', '123456')
     await tap(page, '登录')
     expect(sent).toHaveLength(1)
-    expect(keys(sent[0])).toEqual(['phone', 'captcha', 'source', 'position', 'uuid', 'imei', 'cid', 'brand', 'model', 'location', 'token'])
-    expect(sent[0].slice(0, 4)).toEqual([['phone', '13800138000'], ['captcha', '123456'], ['source', 'rivuziduve'], ['position', 'rivuziduve']])
-    expect(value(sent[0], 'uuid')).toMatch(/^[0-9a-f-]{36}$/)
-    expect(value(sent[0], 'cid')).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys(at(sent, 0))).toEqual(['phone', 'captcha', 'source', 'position', 'uuid', 'imei', 'cid', 'brand', 'model', 'location', 'token'])
+    expect(at(sent, 0).slice(0, 4)).toEqual([['phone', '13800138000'], ['captcha', '123456'], ['source', 'rivuziduve'], ['position', 'rivuziduve']])
+    expect(value(at(sent, 0), 'uuid')).toMatch(/^[0-9a-f-]{36}$/)
+    expect(value(at(sent, 0), 'cid')).toMatch(/^[0-9a-f]{32}$/)
     expect([getStorageSync('token'), getStorageSync('uid'), getStorageSync('userLoginPhone')]).toEqual(['tok-sms', 10001, '13800138000'])
     expect(notices.toastTitles()).toEqual(['登录成功'])
     expect(topPath()).toBe(beneath)
@@ -208,7 +209,7 @@ describe('password login', () => {
         ['token', ''],
       ],
     ])
-    expect(value(sent[0], 'password')).toMatch(/^[0-9a-f]{32}$/)
+    expect(value(at(sent, 0), 'password')).toMatch(/^[0-9a-f]{32}$/)
     expect([getStorageSync('token'), getStorageSync('uid'), getStorageSync('userLoginPhone')]).toEqual(['tok-pw', '10001', ''])
     expect(notices.toastTitles()).toEqual(['登录成功'])
     expect(topPath()).toBe(beneath)

@@ -7,6 +7,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../support/hostile
 import type { OpenScreen } from '../../../support/screen'
 import { beneath, button, openLogin, tap, topPath } from './loginScreen'
 import { notices } from '../../../support/fakeNotices'
+import { at } from '../../../support/at'
 
 // The carrier's plugin, played by the test: it records every call and answers when told.
 const plugin = vi.hoisted(() => ({
@@ -96,7 +97,7 @@ describe('starting the one-tap road', () => {
     ])
     expect(callNames().slice(4)).toEqual(['setCustomUIWithConfigAndroid', 'preLogin'])
     expect(plugin.calls[5]).toEqual(['preLogin', 5000])
-    const layout = plugin.calls[4][1] as AndroidAuthPageConfig
+    const layout = at(plugin.calls, 4)[1] as AndroidAuthPageConfig
     expect(layout.setLogBtnText).toBe(' 手机号一键登录 ')
     expect(layout.setPrivacyText).toEqual(['登录即代表已阅读并同意', '和', '、', '并授权Velmora获取本机手机号码'])
     expect(layout.addCustomViews?.map((view) => [view.id, view.text, view.finishFlag])).toEqual([['id1', '其他方式登录', true]])
@@ -147,7 +148,7 @@ describe('the token exchange', () => {
     expect(sent.map((form) => form.map(([key]) => key))).toEqual([
       ['source', 'position', 'uuid', 'imei', 'cid', 'brand', 'model', 'location', 'idfa', 'loginToken', 'packageName', 'token'],
     ])
-    const fields = Object.fromEntries(sent[0])
+    const fields = Object.fromEntries(at(sent, 0))
     expect(fields).toMatchObject({
       source: 'rivuziduve',
       position: 'rivuziduve',
@@ -198,7 +199,7 @@ describe('the token exchange', () => {
     await answerPreLogin(7000)
     plugin.authResult?.({ code: 6001, content: '获取token失败' })
     await screen?.settle()
-    expect(Object.fromEntries(sent[0]).loginToken).toBe('获取token失败')
+    expect(Object.fromEntries(at(sent, 0)).loginToken).toBe('获取token失败')
     expect(isFormShown()).toBe(true)
   })
 })

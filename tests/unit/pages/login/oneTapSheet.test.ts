@@ -5,6 +5,7 @@ import { pressBack } from '@/platform/router'
 import { captureForm } from '../../../support/msw'
 import type { OpenScreen } from '../../../support/screen'
 import { beneath, openLogin, topPath } from './loginScreen'
+import { at } from '../../../support/at'
 
 vi.mock('@/pages', async (importOriginal) =>
   (await import('./blankScreens')).withBlankScreens(await importOriginal<typeof import('@/pages')>()),
@@ -43,7 +44,7 @@ describe('first opening where the carrier can tell the number', () => {
     tapInSheet('.login-button')
     await screen.settle()
     expect(sheet()).toBeNull()
-    expect(Object.fromEntries(sent[0]).loginToken).toMatch(/^onetap\.13800138000\.[0-9a-f]+$/)
+    expect(Object.fromEntries(at(sent, 0)).loginToken).toMatch(/^onetap\.13800138000\.[0-9a-f]+$/)
     expect(getStorageSync('token')).toBe('tok-jg')
     expect(topPath()).toBe('/pages/login/login')
     await vi.advanceTimersByTimeAsync(1099)

@@ -4,7 +4,7 @@ import { markedSection, measureSections, type SectionSpan } from '@/pages/goods/
 describe('measureSections', () => {
   test('should lay the sections end to end from 0 in the order given', () => {
     const heights: Record<string, number> = { a: 300, b: 120.5, c: 500 }
-    expect(measureSections(['a', 'b', 'c'], (id) => heights[id])).toEqual([
+    expect(measureSections(['a', 'b', 'c'], (id) => heights[id] ?? null)).toEqual([
       { id: 'a', top: 0, bottom: 300 },
       { id: 'b', top: 300, bottom: 420.5 },
       { id: 'c', top: 420.5, bottom: 920.5 },

@@ -3,6 +3,7 @@
 import { callHook, pageTarget, topPage } from '@/platform/router'
 import { holdRequests, type HeldRequests } from '../../../../support/heldRequests'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { atLeast } from '../../../../support/at'
 
 export const route = '/pages/goods/list'
 export const listPath = '/api/goods/get_list'
@@ -137,7 +138,7 @@ export async function openList(query: Record<string, string> = { fid: '101', fir
     activeChip: () => texts('.drawer .chip.active').join(','),
     tapChip: (name) => tapText('.drawer .chip', name),
     typePrices: async (lowest, highest) => {
-      const [low, high] = priceInputs()
+      const [low, high] = atLeast(priceInputs(), 2)
       for (const [input, value] of [[low, lowest], [high, highest]] as const) {
         input.value = value
         input.dispatchEvent(new Event('input'))

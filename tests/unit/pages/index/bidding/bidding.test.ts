@@ -9,6 +9,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { settle } from '../../../../support/settle'
 import { card, categoryTree, endpointOfRequest, page, recommendReply, serveAuctions, type Answer, type Endpoint } from './auctionServer'
 import { notices } from '../../../../support/fakeNotices'
+import { at, atLeast } from '../../../../support/at'
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
@@ -80,13 +81,13 @@ async function openTab() {
     },
     /** Scrolls to the end of the tab and back up again. */
     reachEnd: async () => {
-      const footer = FakeObserver.instances[FakeObserver.instances.length - 1]
+      const footer = at(FakeObserver.instances, -1)
       footer.show(true)
       await settle()
       footer.show(false)
     },
     tap: async (selector: string, index = 0) => {
-      await mounted.findAll(selector)[index].trigger('click')
+      await at(mounted.findAll(selector), index).trigger('click')
     },
   }
 }
@@ -113,10 +114,10 @@ describe('bidding tab on creation', () => {
     const auctions = serveAuctions()
     await openTab()
     expect(sent).toEqual(['category', 'running', 'recommend', 'soon'])
-    expect(auctions.callsTo('category')[0].fields).toEqual([['token', 'tok']])
-    expect(auctions.callsTo('running')[0].fields).toEqual([['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']])
-    expect(auctions.callsTo('recommend')[0].fields).toEqual([['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']])
-    expect(auctions.callsTo('soon')[0].fields).toEqual([['page', '1'], ['span', '16'], ['type', '1'], ['token', 'tok']])
+    expect(at(auctions.callsTo('category'), 0).fields).toEqual([['token', 'tok']])
+    expect(at(auctions.callsTo('running'), 0).fields).toEqual([['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']])
+    expect(at(auctions.callsTo('recommend'), 0).fields).toEqual([['page', '1'], ['span', '16'], ['type', '2'], ['token', 'tok']])
+    expect(at(auctions.callsTo('soon'), 0).fields).toEqual([['page', '1'], ['span', '16'], ['type', '1'], ['token', 'tok']])
   })
 
   test('should show the loading placeholder until the soon-to-start list answers, whatever the others do', async () => {
@@ -124,7 +125,7 @@ describe('bidding tab on creation', () => {
     const tab = await openTab()
     expect(tab.text()).toContain('加载中...')
     expect(tab.text()).not.toContain('正在抢拍')
-    auctions.held[0].release(page([]))
+    at(auctions.held, 0).release(page([]))
     await settle()
     expect(tab.text()).not.toContain('加载中...')
     expect(tab.text()).toContain('正在抢拍')
@@ -161,7 +162,7 @@ describe('bidding tab content', () => {
   })
 
   test('without running auctions: the soon-to-start grid alone, by start, with no more button', async () => {
-    serveAuctions({ soon: page([soon[0], card(13, { timeRemaining: 0 })]) })
+    serveAuctions({ soon: page([at(soon, 0), card(13, { timeRemaining: 0 })]) })
     const tab = await openTab()
     expect(tab.text()).not.toContain('正在抢拍')
     expect(tab.wrapper.find('.more').exists()).toBe(false)
@@ -251,7 +252,7 @@ describe('bidding tab failures', () => {
   test.each<Endpoint>(['running', 'soon'])('no answer to the %s list, after the other answered, shows the network failure in place of everything', async (endpoint) => {
     const auctions = serveAuctions({ running: page(running), soon: page(soon), recommend: recommendReply(), [endpoint]: 'hold' })
     const tab = await openTab()
-    auctions.held[0].release('drop')
+    at(auctions.held, 0).release('drop')
     await settle()
     expect(tab.text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
     expect(tab.wrapper.findAll('.auction-tile')).toHaveLength(0)
@@ -271,7 +272,7 @@ describe('bidding tab failures', () => {
     ['running', page(running, 40), page(soon)],
     ['soon-to-start', page([]), page(soon, 40)],
   ])('a failed further page of the %s list shows the network failure in place of everything', async (_name, runningPage, soonPage) => {
-    const onlyFirst = (first: Answer) => (fields: [string, string][]) => (fields[0][1] === '1' ? first : 'drop')
+    const onlyFirst = (first: Answer) => (fields: [string, string][]) => (at(fields, 0)[1] === '1' ? first : 'drop')
     serveAuctions({ running: onlyFirst(runningPage), soon: onlyFirst(soonPage) })
     const tab = await openTab()
     expect(tab.wrapper.findAll('.auction-tile').length).toBeGreaterThan(0)
@@ -346,13 +347,13 @@ describe('bidding tab refresh', () => {
     const auctions = serveAuctions({ running: runningPage, soon: page(soon) })
     const tab = await openTab()
     await tab.pullDown()
-    const [first, again] = auctions.callsTo('soon')
+    const [first, again] = atLeast(auctions.callsTo('soon'), 2)
     expect(auctions.field(first, 'span')).toBe('16')
     expect(again.fields).toEqual([['page', '1'], ['span', span], ['type', '1'], ['token', 'tok']])
   })
 
   test('should ask for the recommended auction first, with the running page of that moment, then start both lists over', async () => {
-    const auctions = serveAuctions({ running: (fields) => page(fields[0][1] === '1' ? running : [card(3)], 40), soon: page(soon) })
+    const auctions = serveAuctions({ running: (fields) => page(at(fields, 0)[1] === '1' ? running : [card(3)], 40), soon: page(soon) })
     const tab = await openTab()
     await tab.reachEnd()
     sent.splice(0)
@@ -390,9 +391,9 @@ describe('bidding tab refresh', () => {
     const auctions = serveAuctions({ running: 'hold', soon: 'hold', recommend: 'hold' })
     const tab = await openTab()
     await tab.pullDown()
-    const [oldRecommend, newRecommend] = auctions.held.filter((call) => call.endpoint === 'recommend')
-    const [oldSoon, newSoon] = auctions.held.filter((call) => call.endpoint === 'soon')
-    const [oldRunning, newRunning] = auctions.held.filter((call) => call.endpoint === 'running')
+    const [oldRecommend, newRecommend] = atLeast(auctions.held.filter((call) => call.endpoint === 'recommend'), 2)
+    const [oldSoon, newSoon] = atLeast(auctions.held.filter((call) => call.endpoint === 'soon'), 2)
+    const [oldRunning, newRunning] = atLeast(auctions.held.filter((call) => call.endpoint === 'running'), 2)
     newRunning.release(page([card(5, { title: '新的正在拍' })]))
     newSoon.release(page([card(15, { title: '新的即将拍' })]))
     newRecommend.release(recommendReply({}, { title: '新的推荐' }))
@@ -419,7 +420,7 @@ describe('bidding tab refresh', () => {
 describe('bidding tab load more', () => {
   test('with running cards the end of the tab pages through the running list only', async () => {
     const auctions = serveAuctions({
-      running: (fields) => page(fields[0][1] === '1' ? running : [card(3, { title: '第二页拍品' })], 40),
+      running: (fields) => page(at(fields, 0)[1] === '1' ? running : [card(3, { title: '第二页拍品' })], 40),
       soon: page(soon, 30),
     })
     const tab = await openTab()
@@ -434,15 +435,15 @@ describe('bidding tab load more', () => {
   })
 
   test('without running cards it pages through the soon-to-start list', async () => {
-    const auctions = serveAuctions({ soon: (fields) => page(fields[0][1] === '1' ? soon : [card(13)], 30) })
+    const auctions = serveAuctions({ soon: (fields) => page(at(fields, 0)[1] === '1' ? soon : [card(13)], 30) })
     const tab = await openTab()
     await tab.reachEnd()
-    expect(auctions.callsTo('soon')[1].fields).toEqual([['page', '2'], ['span', '16'], ['type', '1'], ['token', 'tok']])
+    expect(at(auctions.callsTo('soon'), 1).fields).toEqual([['page', '2'], ['span', '16'], ['type', '1'], ['token', 'tok']])
     expect(tab.wrapper.findAll('.grid .auction-tile')).toHaveLength(3)
   })
 
   // Pages past the end come back empty.
-  const firstPageOf = (cards: typeof running) => (fields: [string, string][]) => page(fields[0][1] === '1' ? cards : [], cards.length)
+  const firstPageOf = (cards: typeof running) => (fields: [string, string][]) => page(at(fields, 0)[1] === '1' ? cards : [], cards.length)
   test.each<[Endpoint, Partial<Record<Endpoint, (fields: [string, string][]) => Answer>>]>([
     ['running', { running: firstPageOf(running), soon: firstPageOf(soon) }],
     ['soon', { soon: firstPageOf(soon) }],
@@ -461,7 +462,7 @@ describe('bidding tab load more', () => {
   test('reaching the end while a pull-down has the lists empty does not end the list that refills', async () => {
     let round = 0
     const auctions = serveAuctions({
-      running: (fields) => (round === 0 ? page(running) : fields[0][1] === '1' ? 'hold' : page([card(3)], 40)),
+      running: (fields) => (round === 0 ? page(running) : at(fields, 0)[1] === '1' ? 'hold' : page([card(3)], 40)),
       soon: () => (round === 0 ? page(soon) : 'hold'),
     })
     const tab = await openTab()

@@ -5,6 +5,7 @@ import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { card, page, serveAuctions, type Answer, type Fields } from './auctionServer'
 import { notices } from '../../../../support/fakeNotices'
+import { at } from '../../../../support/at'
 
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
@@ -30,7 +31,7 @@ async function open(soon: Answer | ((fields: Fields) => Answer)) {
   }
 }
 
-const byPage = (pages: Record<string, Answer>) => (fields: Fields) => pages[fields[0][1]] ?? page([])
+const byPage = (pages: Record<string, Answer>) => (fields: Fields) => pages[at(fields, 0)[1]] ?? page([])
 
 // The screen is a lazy chunk; load it once so each test's screen opens at once.
 beforeAll(async () => {
@@ -77,7 +78,7 @@ describe('soon-to-start screen', () => {
     const view = await open(byPage({ 1: page([card(1), card(2)], 20), 2: page([card(3)], 20) }))
     notices.clear()
     await view.reachBottom()
-    expect(view.auctions.callsTo('soon')[1].fields).toEqual([['page', '2'], ['span', '15'], ['type', '1'], ['token', 'tok']])
+    expect(at(view.auctions.callsTo('soon'), 1).fields).toEqual([['page', '2'], ['span', '15'], ['type', '1'], ['token', 'tok']])
     expect(notices.log()).toEqual(['loading 加载中...', 'hideLoading'])
     expect(view.tiles()).toHaveLength(3)
   })
@@ -143,7 +144,7 @@ describe('soon-to-start screen', () => {
     const view = await open(byPage({ 1: page([card(1)], 20), 2: 'hold' }))
     await view.reachBottom()
     await view.pullDown()
-    view.auctions.held[0].release(page([card(9, { title: '过期的第二页' })], 20))
+    at(view.auctions.held, 0).release(page([card(9, { title: '过期的第二页' })], 20))
     await view.screen.settle()
     expect(view.screen.text()).not.toContain('过期的第二页')
     expect(view.tiles()).toHaveLength(1)
@@ -157,7 +158,7 @@ describe('soon-to-start screen', () => {
     reLaunch('/pages/login/login')
     await view.screen.settle()
     expect(notices.log().at(-1)).toBe('hideLoading')
-    view.auctions.held[0].release(page([]))
+    at(view.auctions.held, 0).release(page([]))
   })
 })
 

@@ -15,6 +15,7 @@ import {
   type Tab,
 } from './support'
 import { notices } from '../../../../support/fakeNotices'
+import { at, atLeast } from '../../../../support/at'
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
@@ -172,7 +173,7 @@ describe('direct-purchase tab: the fields each change sends', () => {
     setStorageSync('goodsCategory', tree)
     const view = await open()
     for (let tap = 0; tap < taps; tap += 1) await view.tapSort('价格')
-    const [upArrow, downArrow] = view.wrapper.findAll('.sort-bar .arrow').map((img) => img.attributes('src') ?? '')
+    const [upArrow, downArrow] = atLeast(view.wrapper.findAll('.sort-bar .arrow').map((img) => img.attributes('src') ?? ''), 2)
     expect(upArrow.endsWith(`/static/app/static/${up}`)).toBe(true)
     expect(downArrow).toBe(`/static/${down}`)
     expect(view.activeSort()).toBe(active)
@@ -215,8 +216,8 @@ describe('direct-purchase tab: superseded replies', () => {
     await list.release(0, page(cards(1, 2)))
     await view.tapSort('价格')
     await view.tapSort('价格')
-    await list.release(2, page([cards(30, 1)[0], cards(20, 1)[0]]))
-    await list.release(1, page([cards(20, 1)[0], cards(30, 1)[0]]))
+    await list.release(2, page([at(cards(30, 1), 0), at(cards(20, 1), 0)]))
+    await list.release(1, page([at(cards(20, 1), 0), at(cards(30, 1), 0)]))
     expect(list.forms.slice(1)).toEqual([listFields(0, 1), listFields(0, 2)])
     expect(view.titles()).toEqual(['商品30', '商品20'])
   })

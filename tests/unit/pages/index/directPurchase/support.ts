@@ -6,6 +6,7 @@ import { holdRequests, type HeldRequests } from '../../../../support/heldRequest
 import directPurchase from '@/pages/index/directPurchase/directPurchase.vue'
 import yyLoadMore from '@/components/yyLoadMore.vue'
 import RefreshHeader from '@/components/RefreshHeader.vue'
+import { atLeast } from '../../../../support/at'
 
 export const listPath = '/api/goods/get_list'
 export const categoryPath = '/api/goods/category'
@@ -114,7 +115,7 @@ export async function mountTab(): Promise<Tab> {
       await tapButton(groups.flatMap((group) => [...group.querySelectorAll('.chip')]), name, 'chip')
     },
     typePrices: async (lowest, highest) => {
-      const [low, high] = wrapper.findAll('.drawer input.price')
+      const [low, high] = atLeast(wrapper.findAll('.drawer input.price'), 2)
       await low.setValue(lowest)
       await high.setValue(highest)
     },

@@ -4,6 +4,7 @@ import type { ShareOptions } from '@/platform/wechatShare'
 import { mobileWebUrl } from '@/utils/shareCard'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors } from '../../../../support/hostileReplies'
+import { at } from '../../../../support/at'
 
 const { share } = vi.hoisted(() => ({ share: vi.fn() }))
 
@@ -34,7 +35,7 @@ describe('app share screen', () => {
     screen = await openScreen('pages/index/index_share/index_share')
     const pictures = screen.top().querySelectorAll('img')
     expect(pictures).toHaveLength(1)
-    expect([pictures[0].getAttribute('src'), pictures[0].getAttribute('width'), pictures[0].getAttribute('height')]).toEqual([
+    expect([at(pictures, 0).getAttribute('src'), at(pictures, 0).getAttribute('width'), at(pictures, 0).getAttribute('height')]).toEqual([
       '/static/index_share.jpg',
       '750',
       '1334',
@@ -52,7 +53,7 @@ describe('app share screen', () => {
     screen.top().querySelector('img')?.click()
     await screen.settle()
     expect(share).toHaveBeenCalledTimes(1)
-    expect(share.mock.calls[0][0]).toEqual({
+    expect(at(share.mock.calls, 0)[0]).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 5,

@@ -6,6 +6,7 @@ import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { byPage, detailPath, listPage, listPath, serve, videos, type Fields } from './appraisalServer'
 import { notices } from '../../../../support/fakeNotices'
+import { at } from '../../../../support/at'
 
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
@@ -83,7 +84,7 @@ describe('appraisal videos: the grid', () => {
   ])('should push the detail screen with the id sent as %s', async (_name, id) => {
     const view = await open(serve(listPath, () => listPage([{ id, thumb: '', title: '听声音' }])))
     const detail = serve(detailPath, () => ({ code: 1, title: '听声音', video: '' }))
-    view.tiles()[0].click()
+    at(view.tiles(), 0).click()
     await view.screen.settle()
     expect([topPage.value?.path, topPage.value?.query]).toEqual([detailRoute, { id: '7' }])
     expect(detail.forms).toEqual([[['id', '7'], ['token', 'tok']]])
@@ -92,7 +93,7 @@ describe('appraisal videos: the grid', () => {
   test('should open the login screen instead when no token is stored', async () => {
     const view = await open(serve(listPath, () => listPage(videos(1, 1))))
     setStorageSync('token', '')
-    view.tiles()[0].click()
+    at(view.tiles(), 0).click()
     await view.screen.settle()
     expect(topPage.value?.path).toBe('/pages/login/login')
     expect(notices.toasts()).toContainEqual({ title: '您未登录，请先登录', icon: 'none' })
@@ -140,7 +141,7 @@ describe('appraisal videos: paging', () => {
     const view = await open(serve(listPath, byPage(pages)))
     await view.reachBottom()
     await view.reachBottom()
-    expect(view.endpoint.forms.map((fields) => fields[0][1])).toEqual(asked)
+    expect(view.endpoint.forms.map((fields) => at(fields, 0)[1])).toEqual(asked)
     expect(view.titles()).toHaveLength(shown)
     expect(notices.log()).not.toContain(noMoreToast)
   })
@@ -200,7 +201,7 @@ describe('appraisal videos: paging', () => {
     await view.pullDown()
     await endpoint.release(2, listPage([{ id: 90, thumb: '', title: '刷新后' }], 30))
     await endpoint.release(1, listPage(videos(16, 15), 30))
-    expect(endpoint.forms.map((fields) => fields[0][1])).toEqual(['1', '2', '1'])
+    expect(endpoint.forms.map((fields) => at(fields, 0)[1])).toEqual(['1', '2', '1'])
     expect(view.titles()).toEqual(['刷新后'])
   })
 
@@ -210,7 +211,7 @@ describe('appraisal videos: paging', () => {
     await endpoint.release(0, listPage(videos(1, 15), 45))
     await view.reachBottom()
     await view.reachBottom()
-    expect(endpoint.forms.map((fields) => fields[0][1])).toEqual(['1', '2'])
+    expect(endpoint.forms.map((fields) => at(fields, 0)[1])).toEqual(['1', '2'])
   })
 })
 

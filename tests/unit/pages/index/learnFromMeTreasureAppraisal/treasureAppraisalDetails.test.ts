@@ -8,6 +8,7 @@ import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { detailPath, listPage, listPath, serve, videos } from './appraisalServer'
 import { notices } from '../../../../support/fakeNotices'
+import { at } from '../../../../support/at'
 
 const { share } = vi.hoisted(() => ({ share: vi.fn() }))
 
@@ -126,7 +127,7 @@ describe('appraisal video', () => {
     const view = await openVideo(lesson)
     await view.tap('分享')
     expect(share).toHaveBeenCalledTimes(1)
-    expect(share.mock.calls[0][0]).toEqual({
+    expect(at(share.mock.calls, 0)[0]).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 5,
@@ -153,7 +154,7 @@ describe('appraisal video with a bad reply', () => {
     if (isRefusal) return
     expect(view.player()?.getAttribute('src') ?? '').not.toMatch(/undefined|null|object/)
     await view.tap('分享')
-    const card = share.mock.calls[0][0] as ShareOptions
+    const card = at(share.mock.calls, 0)[0] as ShareOptions
     expect(card.title.startsWith('Velmora-')).toBe(true)
     expect(card.title).not.toMatch(/undefined|null|object/)
   })

@@ -10,6 +10,7 @@ import { server, serverPath } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { settle } from '../../../../support/settle'
 import { notices } from '../../../../support/fakeNotices'
+import { at, atLeast } from '../../../../support/at'
 
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
@@ -148,12 +149,12 @@ describe('live list sub-tabs', () => {
   ])('should reload page 1 when %s is tapped and badge its cards', async (text, path, badge, showsViewers) => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 2), totalNum: 2 })
+    at(asked, 0).answer({ list: rooms(1, 2), totalNum: 2 })
     await settle()
     await tapSubTab(tab, text)
     expect(titles(tab)).toEqual([])
     expect(asked.map((request) => [request.path, request.fields])[1]).toEqual([path, tabFields(1)])
-    asked[1].answer({ list: rooms(40, 1), totalNum: 1 })
+    at(asked, 1).answer({ list: rooms(40, 1), totalNum: 1 })
     await settle()
     expect(titles(tab)).toEqual(['房间40'])
     expect(tab.get('.sub-tab.active').text()).toBe(text)
@@ -166,7 +167,7 @@ describe('live list sub-tabs', () => {
     const asked = holdListRequests()
     const tab = await mountTab()
     if (path === replayPath) await tapSubTab(tab, '直播回放')
-    asked[asked.length - 1].answer({ code: 1, list: [], totalNum: 0 })
+    at(asked, -1).answer({ code: 1, list: [], totalNum: 0 })
     await settle()
     expect(tab.text()).toContain('暂无直播')
     expect(tab.get('.loadings img').attributes('src')).toMatch(/\/static\/app\/static\/live_null\.png$/)
@@ -190,7 +191,7 @@ describe('live list replies superseded', () => {
     const asked = holdListRequests()
     const tab = await mountTab()
     await trigger(tab)
-    const [old, latest] = asked
+    const [old, latest] = atLeast(asked, 2)
     const answers = [() => old.answer({ list: rooms(1, 3), totalNum: 3 }), () => latest.answer({ list: rooms(50, 2), totalNum: 2 })]
     for (const answerOne of isOldFirst ? answers : answers.reverse()) {
       answerOne()
@@ -203,15 +204,15 @@ describe('live list replies superseded', () => {
   test('should not append a page 2 that a pull-down superseded', async () => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 15), totalNum: 30 })
+    at(asked, 0).answer({ list: rooms(1, 15), totalNum: 30 })
     await settle()
     await reachEnd()
     await settle()
-    expect(asked[1].fields[0]).toEqual(['page', '2'])
+    expect(at(asked, 1).fields[0]).toEqual(['page', '2'])
     await pullDown(tab)
-    asked[2].answer({ list: rooms(100, 15), totalNum: 30 })
+    at(asked, 2).answer({ list: rooms(100, 15), totalNum: 30 })
     await settle()
-    asked[1].answer({ list: rooms(16, 15), totalNum: 30 })
+    at(asked, 1).answer({ list: rooms(16, 15), totalNum: 30 })
     await settle()
     expect(titles(tab)).toEqual(rooms(100, 15).map((room) => room.title))
   })
@@ -224,7 +225,7 @@ describe('live list pull-down and load-more', () => {
     vi.useFakeTimers()
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 2), totalNum: 2 })
+    at(asked, 0).answer({ list: rooms(1, 2), totalNum: 2 })
     await settle()
     const refreshHeader = tab.findComponent(PullRefresh)
     refreshHeader.vm.$emit('update:modelValue', true)
@@ -236,7 +237,7 @@ describe('live list pull-down and load-more', () => {
     expect(refreshHeader.props('modelValue')).toBe(true)
     await vi.advanceTimersByTimeAsync(2)
     expect(refreshHeader.props('modelValue')).toBe(false)
-    asked[1].answer({ list: rooms(20, 1), totalNum: 1 })
+    at(asked, 1).answer({ list: rooms(20, 1), totalNum: 1 })
     await settle()
     expect(titles(tab)).toEqual(['房间20'])
   })
@@ -245,7 +246,7 @@ describe('live list pull-down and load-more', () => {
     vi.useFakeTimers()
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 15), totalNum: 16 })
+    at(asked, 0).answer({ list: rooms(1, 15), totalNum: 16 })
     await settle()
     await reachEnd()
     expect(tab.text()).toContain('正在加载...')
@@ -256,7 +257,7 @@ describe('live list pull-down and load-more', () => {
     await reachEnd()
     await settle()
     expect(asked.map((request) => request.fields)).toEqual([tabFields(1), tabFields(2)])
-    asked[1].answer({ list: rooms(16, 1), totalNum: 16 })
+    at(asked, 1).answer({ list: rooms(16, 1), totalNum: 16 })
     await settle()
     expect(titles(tab)).toHaveLength(16)
     expect(titles(tab)[15]).toBe('房间16')
@@ -268,7 +269,7 @@ describe('live list pull-down and load-more', () => {
   ])('should send nothing at the end of a full list, and say so %s', async (_name, scrollTop, toasts) => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 15), totalNum: 15 })
+    at(asked, 0).answer({ list: rooms(1, 15), totalNum: 15 })
     await settle()
     scrolledBy(tab, scrollTop)
     await reachEnd()
@@ -283,7 +284,7 @@ describe('live list pull-down and load-more', () => {
     const box = tab.get('.live-scroll').element
     Object.defineProperty(box, 'clientHeight', { configurable: true, value: 700 })
     Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 460 })
-    asked[0].answer({ list: rooms(1, 2), totalNum: 20 })
+    at(asked, 0).answer({ list: rooms(1, 2), totalNum: 20 })
     await settle()
     expect(asked.map((request) => request.fields[0])).toEqual([['page', '1'], ['page', '2']])
   })
@@ -295,11 +296,11 @@ describe('live list failures', () => {
   test('should show the network failure and load again on a pull-down', async () => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].fail()
+    at(asked, 0).fail()
     await settle()
     expect(tab.text()).toContain('拉取数据失败，请检查网络连接，刷新重试')
     await pullDown(tab)
-    asked[1].answer({ list: rooms(1, 1), totalNum: 1 })
+    at(asked, 1).answer({ list: rooms(1, 1), totalNum: 1 })
     await settle()
     expect(titles(tab)).toEqual(['房间1'])
   })
@@ -311,7 +312,7 @@ describe('live list failures', () => {
   ])('should ignore login 0 in a reply %s', async (_name, body, shown, text) => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ ...body, login: 0 })
+    at(asked, 0).answer({ ...body, login: 0 })
     await settle()
     expect(titles(tab)).toEqual(shown)
     expect(tab.text()).not.toContain('您未登录')
@@ -328,7 +329,7 @@ describe('live list failures', () => {
     expect(shown.filter(Boolean)).toHaveLength(1)
     if (!reply.isAnswer) expect(shown[1]).toBe(true)
     await tapSubTab(tab, '直播回放')
-    asked[0].answer({ list: rooms(60, 1), totalNum: 1 })
+    at(asked, 0).answer({ list: rooms(60, 1), totalNum: 1 })
     await settle()
     expect(titles(tab)).toEqual(['房间60'])
   })
@@ -336,7 +337,7 @@ describe('live list failures', () => {
   test.each(hostileReplies)('should keep the cards shown when page 2 is $name', async (reply) => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 15), totalNum: 40 })
+    at(asked, 0).answer({ list: rooms(1, 15), totalNum: 40 })
     await settle()
     reply.install(livePath)
     await reachEnd()
@@ -358,7 +359,7 @@ describe('live list cards', () => {
     const asked = holdListRequests()
     const tab = await mountTab()
     if (subTab === '直播回放') await tapSubTab(tab, subTab)
-    asked[asked.length - 1].answer({ list: [{ ...ids, title: '和田玉', cover: '', viewTimes: 5 }], totalNum: 1 })
+    at(asked, -1).answer({ list: [{ ...ids, title: '和田玉', cover: '', viewTimes: 5 }], totalNum: 1 })
     await settle()
     await tab.get('.live-card').trigger('click')
     expect([topPage.value?.path, topPage.value?.query]).toEqual([path, query])
@@ -367,7 +368,7 @@ describe('live list cards', () => {
   test('should ask for a login instead of opening a room when logged out', async () => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: rooms(1, 1), totalNum: 1 })
+    at(asked, 0).answer({ list: rooms(1, 1), totalNum: 1 })
     await settle()
     await tab.get('.live-card').trigger('click')
     expect(topPage.value?.path).toBe('/pages/login/login')
@@ -377,7 +378,7 @@ describe('live list cards', () => {
   test('should show a card with fields of the wrong kind without its broken values, and drop a row that is no record', async () => {
     const asked = holdListRequests()
     const tab = await mountTab()
-    asked[0].answer({ list: [{ id: 1, title: { text: 'x' }, cover: 12, viewTimes: null }, 'nonsense'], totalNum: 2 })
+    at(asked, 0).answer({ list: [{ id: 1, title: { text: 'x' }, cover: 12, viewTimes: null }, 'nonsense'], totalNum: 2 })
     await settle()
     expect(tab.findAll('.live-card')).toHaveLength(1)
     expect(tab.find('.live-card .cover').exists()).toBe(false)

@@ -7,6 +7,7 @@ import { exitRequests, navigateBack, navigateTo, pressBack, topPage } from '@/pl
 import { advertSlides } from '@/pages/index/parts/useAdvert'
 import { answerHome, mandatoryOffer, preloadHome } from './homeSupport'
 import { notices } from '../../../../support/fakeNotices'
+import { at } from '../../../../support/at'
 
 
 vi.mock('@/utils/server', async (importOriginal) => ({
@@ -72,7 +73,7 @@ describe('the pop-up on the home screen', () => {
   test('shows the slides; a slide tap opens its route behind the login test', async () => {
     await openHome({ versionNumber: 2464 }, slides)
     expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(slides.map((slide) => slide.img))
-    pictures()[0].click()
+    at(pictures(), 0).click()
     await settle()
     expect(notices.toastTitles()).toEqual(['您未登录，请先登录'])
     expect(topPage.value?.path).toBe('/pages/login/login')
@@ -80,9 +81,9 @@ describe('the pop-up on the home screen', () => {
     screen?.unmount()
     setStorageSync('token', 'T-1')
     await openHome({ versionNumber: 2464 }, slides)
-    pictures()[1].click()
+    at(pictures(), 1).click()
     await settle()
-    expect(topPage.value?.fullPath).toBe(slides[1].url)
+    expect(topPage.value?.fullPath).toBe(at(slides, 1).url)
   })
 
   test('the back key closes it and stays in the app', async () => {

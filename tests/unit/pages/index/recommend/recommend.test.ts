@@ -10,6 +10,7 @@ import { answer, answerText, captureForm, dropConnection, neverAnswer, server, s
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { settle } from '../../../../support/settle'
 import { openScreen } from '../../../../support/screen'
+import { at } from '../../../../support/at'
 
 vi.mock('@/platform/router', async (importOriginal) =>
   (await import('../../../../support/routerFake')).recordingRouter(await importOriginal()),
@@ -204,7 +205,7 @@ describe('taps', () => {
     [1, '/pages/index/activity_list/for_new_people_only'],
   ])('banner %i opens %s', async (index, route) => {
     await mountTab()
-    await wrapper!.findAll('.feed-banner .van-swipe-item')[index].trigger('click')
+    await at(wrapper!.findAll('.feed-banner .van-swipe-item'), index).trigger('click')
     expect(opened()).toEqual([route])
   })
 

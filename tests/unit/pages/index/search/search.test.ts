@@ -6,6 +6,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { answer } from '../../../../support/msw'
 import { card, cards, holdSearch, openSearch, result, searchPath, type SearchView } from './support'
 import { notices } from '../../../../support/fakeNotices'
+import { at } from '../../../../support/at'
 
 
 vi.mock('@/platform/notices', async (importOriginal) =>
@@ -121,7 +122,7 @@ describe('search screen: searching again and paging', () => {
     await search.release(2, result([card(3, { title: '和田玉三' })]))
     await search.release(1, result([card(2, { title: '南红二' })]))
     expect(screen.titles()).toEqual(['和田玉三'])
-    expect(search.forms.map((form) => form[0][1])).toEqual(['翡翠', '南红', '和田玉'])
+    expect(search.forms.map((form) => at(form, 0)[1])).toEqual(['翡翠', '南红', '和田玉'])
   })
 
   test('a pull-down should repeat the search from page 1 with the keyword now in the field and stop at once', async () => {
@@ -183,7 +184,7 @@ describe('search screen: searching again and paging', () => {
     await search.release(0, result(cards(1, 15), 40))
     await screen.reachBottom()
     await screen.reachBottom()
-    expect(search.forms.map((form) => form[1][1])).toEqual(['1', '2'])
+    expect(search.forms.map((form) => at(form, 1)[1])).toEqual(['1', '2'])
   })
 })
 
