@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { areaLists } from '../../demo-server/data/areas'
 import { countyIdOf } from '../../demo-server/data/checkout'
 import { postForm } from './support'
+import { at, atLeast } from '../support/at'
 
 type Reply = Record<string, unknown>
 type Fields = Record<string, string | number>
@@ -95,7 +96,7 @@ describe('/api/address/get_list', () => {
 
   test('ignores the id and index that the list screen keeps in its request', async () => {
     const first = await book()
-    expect((await post('get_list', { token, id: first[2].id, index: 2 })).list).toEqual(first)
+    expect((await post('get_list', { token, id: at(first, 2).id, index: 2 })).list).toEqual(first)
   })
 
   test('keeps each user to their own book', async () => {
@@ -108,10 +109,10 @@ describe('/api/address/get_list', () => {
 
 describe('/api/address/set_default', () => {
   test('makes the chosen address the only default and lists it first', async () => {
-    const [, second, third] = await book()
+    const [, second, third] = atLeast(await book(), 3)
     expect(await post('set_default', { token, id: third.id, index: 0 })).toEqual({ code: 1, message: '设置成功' })
     const list = await book()
-    expect(list[0].id).toBe(third.id)
+    expect(at(list, 0).id).toBe(third.id)
     expect(list.filter((entry) => entry.default === 1)).toHaveLength(1)
     expect(list.map((entry) => entry.id)).toContain(second.id)
   })
@@ -119,7 +120,7 @@ describe('/api/address/set_default', () => {
   test.each<[string, () => number]>([
     ['an unknown id', () => 12345],
     ['no id', () => 0],
-    ["another user's address", () => server.state.addresses.get(strangerUid)?.[0].id ?? -1],
+    ["another user's address", () => server.state.addresses.get(strangerUid)?.[0]?.id ?? -1],
   ])('refuses %s with "地址不存在" and keeps the default', async (_name, id) => {
     await post('get_list', { token: server.issueToken(strangerUid), id: 0, index: 0 })
     const before = await names()
@@ -131,14 +132,14 @@ describe('/api/address/set_default', () => {
 
 describe('/api/address/del', () => {
   test('removes the address by its id whatever index is sent', async () => {
-    const [first, second, third] = await book()
+    const [first, second, third] = atLeast(await book(), 3)
     expect(await post('del', { token, id: second.id, index: 0 })).toEqual({ code: 1, message: '删除成功' })
     expect((await book()).map((entry) => entry.id)).toEqual([first.id, third.id])
   })
 
   test('hands the default on to the newest remaining address', async () => {
     await post('add', form({ name: '新地址' }))
-    const [defaultOne] = await book()
+    const defaultOne = at(await book(), 0)
     await post('del', { token, id: defaultOne.id, index: 0 })
     expect(await names()).toEqual([
       ['新地址', 1],
@@ -157,7 +158,7 @@ describe('/api/address/del', () => {
 
   test.each<[string, () => number]>([
     ['an unknown id', () => 12345],
-    ["another user's address", () => server.state.addresses.get(strangerUid)?.[0].id ?? -1],
+    ["another user's address", () => server.state.addresses.get(strangerUid)?.[0]?.id ?? -1],
   ])('refuses %s with "地址不存在" and deletes nothing', async (_name, id) => {
     await post('get_list', { token: server.issueToken(strangerUid), id: 0, index: 0 })
     expect(await post('del', { token, id: id(), index: 0 })).toEqual({ code: 0, message: '地址不存在' })
@@ -169,7 +170,7 @@ describe('/api/address/del', () => {
 describe('/api/address/add', () => {
   test('stores a new address behind the default, newest first, with its region names', async () => {
     expect(await post('add', form())).toEqual({ code: 1, message: '添加成功' })
-    const [first, second] = (await post('get_list', { token, id: 0, index: 0 })).list as Reply[]
+    const [first, second] = atLeast((await post('get_list', { token, id: 0, index: 0 })).list as Reply[], 2)
     expect(first.name).toBe('林雅')
     expect(second).toMatchObject({
       name: '王芳',
@@ -205,13 +206,13 @@ describe.each([['add'], ['edit']])('/api/address/%s checks the form', (action) =
     ['a phone with a trailing blank', { phone: '13600001111 ' }, '请输入手机号'],
     ['no region (countyId 0)', { countyId: 0 }, '请选择省市县'],
     ['an unknown county', { countyId: 999999 }, '请选择省市县'],
-    ['a province id for a county', { countyId: areaLists.provinceList[0].id }, '请选择省市县'],
+    ['a province id for a county', { countyId: at(areaLists.provinceList, 0).id }, '请选择省市县'],
     ['a bad phone before no region', { phone: '', countyId: 0 }, '请输入手机号'],
     ['an empty street address', { address: '' }, '请输入详细地址'],
     ['a street address of blanks', { address: '   ' }, '请输入详细地址'],
   ])('refuses %s and stores nothing', async (_name, changes, message) => {
     const before = await book()
-    const id = action === 'edit' ? before[1].id : 0
+    const id = action === 'edit' ? at(before, 1).id : 0
     expect(await post(action, form({ id, ...changes }))).toEqual({ code: 0, message })
     expect(await book()).toEqual(before)
   })
@@ -219,7 +220,7 @@ describe.each([['add'], ['edit']])('/api/address/%s checks the form', (action) =
 
 describe('/api/address/edit', () => {
   test('changes the fields of the address and keeps its id and default', async () => {
-    const [first] = await book()
+    const first = at(await book(), 0)
     expect(await post('edit', form({ id: first.id, countyId: chaoyang }))).toEqual({ code: 1, message: '修改成功' })
     const [changed, ...others] = (await post('get_list', { token, id: 0, index: 0 })).list as Reply[]
     expect(changed).toMatchObject({ id: first.id, name: '王芳', county: '朝阳区', address: '人民路1号', default: 1 })
@@ -229,7 +230,7 @@ describe('/api/address/edit', () => {
   test.each<[string, () => number]>([
     ['id 0, as the add form sends', () => 0],
     ['an unknown id', () => 12345],
-    ["another user's address", () => server.state.addresses.get(strangerUid)?.[0].id ?? -1],
+    ["another user's address", () => server.state.addresses.get(strangerUid)?.[0]?.id ?? -1],
   ])('refuses %s with "地址不存在"', async (_name, id) => {
     await post('get_list', { token: server.issueToken(strangerUid), id: 0, index: 0 })
     const before = await book()

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { findCounty, type AreaEntry, type AreaLists } from '../../demo-server/data/areas'
 import { postForm } from './support'
+import { at, entryOf } from '../support/at'
 
 let server: DemoServer
 let lists: AreaLists
@@ -48,17 +49,17 @@ describe('/api/area/all_area', () => {
   // The address editor opens the picker at province 2, city 37.
   test('province 2 holds the one city 37, 北京市, with its 16 districts', () => {
     expect(lists.cityList['2']).toEqual([{ id: 37, name: '北京市' }])
-    const districts = lists.countyList['37'].map((entry) => entry.name)
+    const districts = entryOf(lists.countyList, '37').map((entry) => entry.name)
     expect(districts).toHaveLength(16)
     expect(districts[0]).toBe('东城区')
   })
 
   test('ids are unique across the three levels: cities from 37 in order, counties after the last city', () => {
     const provinces = lists.provinceList.map((entry) => entry.id)
-    const cities = lists.provinceList.flatMap((province) => lists.cityList[province.id].map((entry) => entry.id))
-    const counties = cities.flatMap((city) => lists.countyList[city].map((entry) => entry.id))
+    const cities = lists.provinceList.flatMap((province) => entryOf(lists.cityList, province.id).map((entry) => entry.id))
+    const counties = cities.flatMap((city) => entryOf(lists.countyList, city).map((entry) => entry.id))
     expect(cities).toEqual(Array.from({ length: cities.length }, (_, index) => index + 37))
-    expect(Math.min(...counties)).toBe(cities[cities.length - 1] + 1)
+    expect(Math.min(...counties)).toBe(at(cities, -1) + 1)
     const all = [...provinces, ...cities, ...counties]
     expect(new Set(all).size).toBe(all.length)
   })
@@ -67,8 +68,8 @@ describe('/api/area/all_area', () => {
     expect(Object.keys(lists.cityList).sort()).toEqual(lists.provinceList.map((entry) => String(entry.id)).sort())
     const cities = Object.values(lists.cityList).flat()
     expect(Object.keys(lists.countyList).sort()).toEqual(cities.map((entry) => String(entry.id)).sort())
-    for (const province of lists.provinceList) expect(lists.cityList[province.id].length).toBeGreaterThan(0)
-    for (const city of cities) expect(lists.countyList[city.id].length).toBeGreaterThan(0)
+    for (const province of lists.provinceList) expect(entryOf(lists.cityList, province.id).length).toBeGreaterThan(0)
+    for (const city of cities) expect(entryOf(lists.countyList, city.id).length).toBeGreaterThan(0)
   })
 
   test('no city lists a county twice', () => {
@@ -105,7 +106,7 @@ describe('/api/area/all_area', () => {
   })
 
   test('findCounty leads from a county id back to its city and province', () => {
-    const county = lists.countyList['37'][2]
+    const county = at(entryOf(lists.countyList, '37'), 2)
     expect(findCounty(county.id)).toEqual({ province: { id: 2, name: '北京市' }, city: { id: 37, name: '北京市' }, county })
     expect(findCounty(37)).toBeNull()
   })

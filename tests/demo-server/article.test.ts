@@ -90,7 +90,7 @@ describe('/api/article/detail', () => {
     for (const article of articles) {
       const reply = (await post('detail', `id=${article.id}&token=`)) as DetailReply
       expect([reply.code, reply.title]).toEqual([1, article.title])
-      for (const [, source] of (reply.content ?? '').matchAll(/<img src="([^"]+)"/g)) {
+      for (const [, source = ''] of (reply.content ?? '').matchAll(/<img src="([^"]+)"/g)) {
         expect((await rawRequest(server.url, new URL(source).pathname)).status).toBe(200)
       }
     }

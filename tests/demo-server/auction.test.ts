@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { dateText } from '../../demo-server/api/auction'
 import { postForm, rawRequest } from './support'
+import { at } from '../support/at'
 
 interface Card {
   id: number
@@ -127,7 +128,7 @@ describe('/api/auction/goods_list', () => {
   })
 
   test('pictures are served from the static folder as SVG', async () => {
-    const [card] = (await list(2)).list
+    const card = at((await list(2)).list, 0)
     const { pathname } = new URL(card.thumb)
     expect(pathname).toMatch(/^\/static\/app\/static\/demo\/auction\/[\w-]+\.svg$/)
     const answer = await rawRequest(server.url, pathname)

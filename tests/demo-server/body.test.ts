@@ -2,6 +2,7 @@
 import { Readable } from 'node:stream'
 import { describe, expect, test } from 'vitest'
 import { BadBody, parseBody, parseForm, parseMultipart } from '../../demo-server/body'
+import { at } from '../support/at'
 
 describe('parseForm', () => {
   test.each([
@@ -95,7 +96,7 @@ describe('parseMultipart', () => {
     expect(fields).toEqual({ token: '', type: 'comment', imgs: [{ path: '玉镯.png' }] })
     expect(files).toHaveLength(1)
     expect(files[0]).toMatchObject({ field: 'userfile', fileName: 'photo 1.png', contentType: 'image/png' })
-    expect(Buffer.compare(files[0].data, png)).toBe(0)
+    expect(Buffer.compare(at(files, 0).data, png)).toBe(0)
   })
 
   test('a quoted boundary is read; a file without a type is plain text, as multipart defines', async () => {
@@ -104,7 +105,7 @@ describe('parseMultipart', () => {
     ])
     const { files } = await read(body, 'multipart/form-data; boundary="velmora boundary"')
     expect(files[0]).toMatchObject({ field: 'f', fileName: 'a.bin', contentType: 'text/plain' })
-    expect(files[0].data.toString()).toBe('abc')
+    expect(at(files, 0).data.toString()).toBe('abc')
   })
 
   test.each([

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { postForm } from './support'
+import { at, atLeast } from '../support/at'
 
 let server: DemoServer
 let token = ''
@@ -107,7 +108,7 @@ describe('/api/cart/goods_list', () => {
     await alter(fromDetails(1007))
     await alter(fromDetails(1015))
     await alter(fromDetails(1007))
-    const [newest, oldest] = server.state.carts.get(uid)?.slice().reverse() ?? []
+    const [newest, oldest] = atLeast(server.state.carts.get(uid)?.slice().reverse() ?? [], 2)
     const rows = await listed()
     expect(rows.map((row) => [row.id, row.gid, row.number])).toEqual([
       [newest.cartId, 1015, 1],
@@ -139,7 +140,7 @@ describe('/api/cart/del', () => {
   test('removes the row whose cart id comes as gid and keeps the others', async () => {
     await alter(fromDetails(1007))
     await alter(fromDetails(1015))
-    const [first] = server.state.carts.get(uid) ?? []
+    const first = at(server.state.carts.get(uid) ?? [], 0)
     expect(await post('del', { token, gid: first.cartId })).toEqual({ code: 1, message: '删除成功' })
     expect(lines()).toEqual([[1015, 1]])
   })
@@ -169,7 +170,7 @@ describe('/api/cart/del', () => {
     ['a token this server never issued', 'f'.repeat(32)],
   ])('answers login 0 with %s and removes nothing', async (_name, sent) => {
     await alter(fromDetails(1007))
-    const [row] = server.state.carts.get(uid) ?? []
+    const row = at(server.state.carts.get(uid) ?? [], 0)
     expect(await post('del', { token: sent, gid: row.cartId })).toMatchObject({ code: 0, login: 0 })
     expect(lines()).toEqual([[1007, 1]])
   })

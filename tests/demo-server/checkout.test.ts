@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { countyIdOf } from '../../demo-server/data/checkout'
 import type { DemoAddress, DemoRedPaper } from '../../demo-server/state'
 import { postForm } from './support'
+import { at } from '../support/at'
 
 type Reply = Record<string, unknown>
 type Fields = Record<string, string | number>
@@ -252,7 +253,7 @@ describe('checkout orders', () => {
   // Envelope 12 (30 yuan) and the points are taken off; postage is 0 for all of these.
   test.each(kinds)('kind $kind ($name): quote, then order with envelope and points', async (kind) => {
     const quote = await post(kind.quote, request(kind.fields))
-    const [address] = quote.address as Reply[]
+    const address = at(quote.address as Reply[], 0)
     const reply = await post(
       kind.order,
       request({ ...kind.fields, addressId: Number(address.id), redPaperId: 12, memo: '请包装好', plrScore: 1 }),
@@ -260,7 +261,7 @@ describe('checkout orders', () => {
     expect(reply).toMatchObject({ code: 1, message: '下单成功' })
     expect(String(reply.serialNumber)).toMatch(/^\d{18}$/)
 
-    const [order] = orders()
+    const order = at(orders(), 0)
     expect(order).toMatchObject({
       serialNumber: reply.serialNumber,
       kind: kind.kind,
@@ -299,7 +300,7 @@ describe('checkout orders', () => {
     delete fields.cartIds
     expect(await post('/api/cart/buy', { ...fields, ...ids })).toMatchObject({ code: 1 })
     expect(cartRows()).toEqual([503])
-    expect(orders()[0].lines.map((line) => [line.gid, line.number])).toEqual([
+    expect(at(orders(), 0).lines.map((line) => [line.gid, line.number])).toEqual([
       [1056, 1],
       [1046, 3],
     ])
@@ -347,7 +348,7 @@ describe('checkout refusals', () => {
   ])('%s (%s)', async (_name, path, fields, message) => {
     expect(await post(path, request({ plrScore: 1, ...fields }))).toEqual({ code: 0, message })
     expect([score(), envelopeStates(), cartRows(), orders()]).toEqual([startScore, ownEnvelopes().map((p) => [p.id, p.status]), [501, 502, 503], []])
-    expect(server.state.redPapers.get(strangerUid)?.[0].status).toBe(1)
+    expect(server.state.redPapers.get(strangerUid)?.[0]?.status).toBe(1)
   })
 
   test.each(kinds.flatMap((kind) => [kind.quote, kind.order]))('%s answers login 0 without a valid session', async (path) => {

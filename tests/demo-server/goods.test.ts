@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { catalogue, categoryTree, findGoods, goodsRecordOf, newcomerCategoryId } from '../../demo-server/data/goods'
 import { postForm, rawRequest } from './support'
+import { at, entryOf } from '../support/at'
 
 interface Card {
   gid: number
@@ -89,8 +90,8 @@ describe('/api/goods/category', () => {
     const tree = (await post('/api/goods/category', {})) as Tree
     expect(Object.keys(tree.second).sort()).toEqual(tree.first.map((entry) => String(entry.id)).sort())
     for (const first of tree.first) {
-      expect(tree.second[first.id].length).toBeGreaterThan(0)
-      for (const second of tree.second[first.id]) expect(second.fid).toBe(first.id)
+      expect(entryOf(tree.second, first.id).length).toBeGreaterThan(0)
+      for (const second of entryOf(tree.second, first.id)) expect(second.fid).toBe(first.id)
     }
     const ids = [...tree.first, ...Object.values(tree.second).flat()].map((entry) => entry.id)
     expect(new Set(ids).size).toBe(ids.length)
@@ -100,7 +101,7 @@ describe('/api/goods/category', () => {
     const tree = (await post('/api/goods/category', {})) as Tree
     expect(tree.first.find((entry) => entry.id === newcomerCategoryId)?.name).toBe('新人专享')
     expect(tree.first.map((entry) => entry.name)).toEqual(expect.arrayContaining(['翡翠', '和田玉', '南红', '琥珀蜜蜡', '珍珠']))
-    expect(tree.second['101'].map((entry) => entry.name)).toEqual(expect.arrayContaining(['手镯', '吊坠', '挂件']))
+    expect(entryOf(tree.second, '101').map((entry) => entry.name)).toEqual(expect.arrayContaining(['手镯', '吊坠', '挂件']))
   })
 })
 
@@ -127,7 +128,7 @@ describe('/api/goods/get_list', () => {
   })
 
   test('sends list cards with the fields lists route by', async () => {
-    const [card] = (await getList()).list ?? []
+    const card = at((await getList()).list ?? [], 0)
     expect(Object.keys(card).sort()).toEqual(['activity', 'activityId', 'gid', 'price', 'template', 'thumb', 'title'])
     expect(card.price).toMatch(/^\d+\.\d{2}$/)
     expect(card.thumb).toMatch(/^http:\/\/.+\/static\/app\/static\/demo\/goods\/.+\.svg$/)
@@ -170,7 +171,7 @@ describe('/api/goods/get_list', () => {
   ])('orders by price with sort %i across pages', async (sort, inOrder) => {
     const prices = (await allPages({ sort })).map(yuan)
     expect(prices).toHaveLength(catalogue.length)
-    prices.slice(1).forEach((price, index) => expect(inOrder(prices[index], price)).toBe(true))
+    prices.slice(1).forEach((price, index) => expect(inOrder(at(prices, index), price)).toBe(true))
   })
 
   test('combines category, price range and sort', async () => {
@@ -231,7 +232,7 @@ describe('/api/goods/get_list as the goods list asks', () => {
   ])('orders a category by price with sort %i', async (sort, inOrder) => {
     const prices = ((await ask('102', { sort })).list ?? []).map(yuan)
     expect(prices.length).toBeGreaterThan(2)
-    prices.slice(1).forEach((price, index) => expect(inOrder(prices[index], price)).toBe(true))
+    prices.slice(1).forEach((price, index) => expect(inOrder(at(prices, index), price)).toBe(true))
   })
 })
 
@@ -267,7 +268,7 @@ describe('the catalogue data', () => {
   })
 
   test('turns the pictures of the full record into addresses', () => {
-    const goods = catalogue[0]
+    const goods = at(catalogue, 0)
     const record = goodsRecordOf(goods, (file) => `https://shop.test/static/app/static/${file}`)
     expect(record.imgs.every((src) => src.startsWith('https://shop.test/'))).toBe(true)
     expect(record.content).toContain(`src="https://shop.test/static/app/static/${goods.thumb}"`)

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { liveReplays, liveRooms } from '../../demo-server/data/live'
 import { postForm, rawRequest } from './support'
+import { at } from '../support/at'
 
 interface ListAnswer {
   code?: number
@@ -39,12 +40,12 @@ describe.each([
     expect(pages.map((answer) => answer.list?.length)).toEqual([15, total - 15, 0])
     const ids = pages.flatMap((answer) => (answer.list ?? []).map((card) => card.id))
     expect(new Set(ids).size).toBe(total)
-    expect(pages[0].code).toBe(1)
+    expect(at(pages, 0).code).toBe(1)
   })
 
   test('each card carries the fields the tab reads, with pictures that the server serves', async () => {
     const { list = [] } = await post(path, tabFields(1))
-    const card = list[0]
+    const card = at(list, 0)
     expect(Object.keys(card).sort()).toEqual(['avatar', 'cover', 'id', 'title', 'uid', 'viewTimes'])
     expect(typeof card.title).toBe('string')
     expect(Number.isInteger(card.viewTimes)).toBe(true)

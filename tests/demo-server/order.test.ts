@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { countyIdOf, ordersOf } from '../../demo-server/data/checkout'
 import type { DemoOrder, DemoRedPaper } from '../../demo-server/state'
 import { postForm } from './support'
+import { at } from '../support/at'
 
 type Reply = Record<string, unknown>
 type Fields = Record<string, string | number>
@@ -176,7 +177,7 @@ describe('the pay road', () => {
     ['an unknown order', async () => ({ serialNumber: '202701011200009999', payment: 3 }), { code: 0, message: '订单不存在' }],
     [
       "another user's order",
-      async () => ({ serialNumber: ordersOf(server.state, strangerUid)[0].serialNumber, payment: 3 }),
+      async () => ({ serialNumber: at(ordersOf(server.state, strangerUid), 0).serialNumber, payment: 3 }),
       { code: 0, message: '订单不存在' },
     ],
     [
@@ -215,7 +216,7 @@ describe('/api/order/detail', () => {
       payTime: '',
       logisticsInf: '',
     })
-    expect(String((byId.goods as Reply[])[0].thumb)).toBe(`${server.url}/static/app/static/demo/goods/beads-jade.svg`)
+    expect(String(at(byId.goods as Reply[], 0).thumb)).toBe(`${server.url}/static/app/static/demo/goods/beads-jade.svg`)
     expect(byId.payTimeRemaining).toBeGreaterThan(29 * 60)
     expect(byId.payTimeRemaining).toBeLessThanOrEqual(30 * 60)
   })
@@ -224,7 +225,7 @@ describe('/api/order/detail', () => {
     ['past its pay deadline: still shown, 0 seconds left', (order) => (order.payDeadline = Date.now() - 5000), { code: 1, payTimeRemaining: 0, payStatus: 1 }],
     ['without a red envelope', (order) => ((order.redPaper = 0), (order.redPaperId = 0)), { redPaper: '' }],
     ['without an address', (order) => (order.shipTo = null), { address: '' }],
-    ['with an after-sales case on its line', (order) => (order.lines[0].returnedId = 41), { goods: [expect.objectContaining({ returned_purchase: { id: 41 } })] }],
+    ['with an after-sales case on its line', (order) => (at(order.lines, 0).returnedId = 41), { goods: [expect.objectContaining({ returned_purchase: { id: 41 } })] }],
   ])('an order %s', async (_name, change, expected) => {
     const serialNumber = await placeOrder()
     change(orderBySerial(serialNumber))
@@ -250,8 +251,8 @@ describe('/api/order/detail', () => {
   test.each<[string, () => Fields, Reply]>([
     ['an unknown id', () => ({ orderId: 123, token }), { code: 0 }],
     ['no id', () => ({ orderId: '', token }), { code: 0 }],
-    ["another user's order", () => ({ orderId: ordersOf(server.state, strangerUid)[0].id, token }), { code: 0 }],
-    ['no session', () => ({ orderId: seeded()[0].id, token: '' }), { code: 0, login: 0 }],
+    ["another user's order", () => ({ orderId: at(ordersOf(server.state, strangerUid), 0).id, token }), { code: 0 }],
+    ['no session', () => ({ orderId: at(seeded(), 0).id, token: '' }), { code: 0, login: 0 }],
   ])('refuses %s', async (_name, fields, expected) => {
     expect(await api('/api/order/detail', fields())).toMatchObject(expected)
   })
@@ -277,8 +278,8 @@ describe('/api/order/trash', () => {
   test.each<[string, () => Fields, Reply]>([
     ['a paid order', () => ({ orderId: seeded().find((order) => order.payStatus === 3)?.id ?? 0, token }), { code: 0, message: '该订单不能取消' }],
     ['an unknown order', () => ({ orderId: 123, token }), { code: 0, message: '订单不存在' }],
-    ["another user's order", () => ({ orderId: ordersOf(server.state, strangerUid)[0].id, token }), { code: 0, message: '订单不存在' }],
-    ['no session', () => ({ orderId: seeded()[0].id, token: '' }), { code: 0, login: 0 }],
+    ["another user's order", () => ({ orderId: at(ordersOf(server.state, strangerUid), 0).id, token }), { code: 0, message: '订单不存在' }],
+    ['no session', () => ({ orderId: at(seeded(), 0).id, token: '' }), { code: 0, login: 0 }],
   ])('refuses %s and keeps every order', async (_name, fields, expected) => {
     const before = seeded().length
     const strangers = ordersOf(server.state, strangerUid).length
@@ -301,7 +302,7 @@ describe('/api/order/confirm_receipt', () => {
 
   test.each<[string, () => Fields, Reply]>([
     ['an unknown order', () => ({ orderId: 123, token }), { code: 0, message: '订单不存在' }],
-    ['no session', () => ({ orderId: seeded()[2].id, token: '' }), { code: 0, login: 0 }],
+    ['no session', () => ({ orderId: at(seeded(), 2).id, token: '' }), { code: 0, login: 0 }],
   ])('refuses %s', async (_name, fields, expected) => {
     expect(await api('/api/order/confirm_receipt', fields())).toMatchObject(expected)
   })

@@ -6,6 +6,7 @@ import { dateText } from '../../demo-server/api/auction'
 import { addressesOf, countyIdOf, newSerialNumber, ordersOf } from '../../demo-server/data/checkout'
 import { createDemoState, type DemoRedPaper } from '../../demo-server/state'
 import { postForm, rawRequest } from './support'
+import { at } from '../support/at'
 
 type Reply = Record<string, unknown>
 type Fields = Record<string, string | number>
@@ -50,7 +51,7 @@ const formOf = (fields: Fields) =>
 
 /** Posts as the app does, with the user's token and first address unless the fields name others. */
 function send(path: string, fields: Fields, who = uid) {
-  const defaults = { token: tokens.get(who) ?? '', addressId: addressesOf(server.state, who)[0].id }
+  const defaults = { token: tokens.get(who) ?? '', addressId: at(addressesOf(server.state, who), 0).id }
   return postForm(server.url, `/index.php${path}`, formOf({ ...defaults, ...fields }))
 }
 
@@ -84,7 +85,7 @@ describe('200 buyers at once', () => {
     ['a group seat', '/api/group/enroll', { groupInitiateId: 7002 }],
   ])('a cancelled order gives back %s to the next buyer', async (_name, path, fields) => {
     await crowd(path, fields)
-    const [order] = ordersOf(server.state, uid)
+    const order = at(ordersOf(server.state, uid), 0)
     expect(await api(path, fields, otherUid)).toMatchObject({ code: 0 })
     expect(await api('/api/order/trash', { orderId: order.id })).toMatchObject({ code: 1 })
     expect(await api(path, fields, otherUid)).toMatchObject({ code: 1 })
@@ -99,7 +100,7 @@ describe('200 buyers at once', () => {
     expect(await left()).toEqual([5, '5件'])
     expect(await api('/api/goods/buy', { gid: 1010, number: 3 })).toMatchObject({ code: 1 })
     expect(await left()).toEqual([2, '2件'])
-    expect(await api('/api/order/trash', { orderId: ordersOf(server.state, uid)[0].id })).toMatchObject({ code: 1 })
+    expect(await api('/api/order/trash', { orderId: at(ordersOf(server.state, uid), 0).id })).toMatchObject({ code: 1 })
     expect(await left()).toEqual([5, '5件'])
   })
 
@@ -159,15 +160,15 @@ describe('serial numbers', () => {
       String((await api('/api/goods/buy', { gid: 1056, number: 1 }, who)).serialNumber)
     const mine = await serialOf(uid)
     // An order of someone else under the same number, as the old numbering could give.
-    ordersOf(server.state, uid)[0].serialNumber = await serialOf(otherUid)
-    const [own] = ordersOf(server.state, otherUid)
+    at(ordersOf(server.state, uid), 0).serialNumber = await serialOf(otherUid)
+    const own = at(ordersOf(server.state, otherUid), 0)
     const prepared = await api('/order_pay/index', { serialNumber: own.serialNumber, payment: 5 }, otherUid)
     const ticket = String((prepared.prepay_order as Reply).prepayid)
     const notify = async (fields: Fields) => (await postForm(server.url, '/demo_pay/notify', formOf(fields))).json()
 
     expect(await notify({ ticket, out_trade_no: mine })).toEqual({ code: 0, message: '支付凭证无效' })
     expect(await notify({ ticket, out_trade_no: own.serialNumber })).toMatchObject({ code: 1 })
-    expect([ordersOf(server.state, uid)[0].payStatus, own.payStatus]).toEqual([1, 3])
+    expect([at(ordersOf(server.state, uid), 0).payStatus, own.payStatus]).toEqual([1, 3])
   })
 })
 
@@ -182,8 +183,8 @@ describe('reads never write', () => {
     '/demo_pay/notify',
   ])('GET and HEAD of %s answer 405 and change nothing', async (path) => {
     expect(await api('/api/goods/buy', { gid: 1056, number: 1 })).toMatchObject({ code: 1 })
-    const [order] = ordersOf(server.state, uid)
-    const addressId = addressesOf(server.state, uid)[0].id
+    const order = at(ordersOf(server.state, uid), 0)
+    const addressId = at(addressesOf(server.state, uid), 0).id
     const query = formOf({ token: tokens.get(uid) ?? '', orderId: order.id, gid: 1056, number: 1, addressId, phone: '13800138000' })
     for (const method of ['GET', 'HEAD']) {
       expect((await rawRequest(server.url, `${path}?${query}`, { method })).status).toBe(405)

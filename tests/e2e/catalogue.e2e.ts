@@ -10,7 +10,7 @@ function lastFields(run: Journey, path: string, { firstPage = false } = {}): Arr
   const found = run.apiRequests.filter(
     (request) => request.path === path && (!firstPage || request.fields.some(([name, value]) => name === 'page' && value === '1')),
   )
-  return found.length > 0 ? found[found.length - 1].fields : []
+  return found.at(-1)?.fields ?? []
 }
 
 async function goBack(page: Journey['page']): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { logIn, setupJourneys, type Journey } from './support'
+import { at } from '../support/at'
 
 const { journey, server } = setupJourneys()
 
@@ -14,7 +15,7 @@ function requestsTo(run: Journey, path: string) {
 async function nextFields(run: Journey, path: string, after: number): Promise<Array<[string, string]>> {
   await expect.poll(() => requestsTo(run, path).length).toBeGreaterThan(after)
   const found = requestsTo(run, path)
-  return found[found.length - 1].fields
+  return at(found, -1).fields
 }
 
 const toast = (page: Journey['page'], text: string) => page.locator('.van-toast', { hasText: text })
@@ -96,7 +97,7 @@ describe('checkout', () => {
 
     // The pay screen replaced the order confirmation.
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/orderSettlement\/pay\/pay\?orderNumber=\d+$/)
-    const serialNumber = (await hash(page)).split('orderNumber=')[1]
+    const serialNumber = at((await hash(page)).split('orderNumber='), 1)
     await page.locator('.channel-row[data-payment="5"]').tap()
     const prepared = requestsTo(run, '/order_pay/index').length
     await page.getByRole('button', { name: '确认支付' }).tap()
@@ -150,7 +151,7 @@ describe('checkout', () => {
 
     const cartIds = lines.map((line) => line.cartId)
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/orderSettlement\/orderSettlement\?settlementTypeId=4&cartId=\d+,\d+$/)
-    const cartId = (await hash(page)).split('cartId=')[1]
+    const cartId = at((await hash(page)).split('cartId='), 1)
     expect(cartId.split(',').map(Number).sort()).toEqual([...cartIds].sort())
     // The text goes on as it came.
     const quote = await nextFields(run, '/api/cart/settlement', 0)

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { setUpdateMode } from '../../demo-server/data/update'
 import { logIn, setupJourneys } from './support'
+import { at } from '../support/at'
 
 const { journey, server } = setupJourneys()
 
@@ -32,7 +33,7 @@ describe('the home screen', () => {
     /** 1 when the rows rise in price, -1 when they fall, 0 otherwise. */
     const priceOrder = async () => {
       const prices = await shownPrices()
-      const steps = prices.slice(1).map((price, index) => Math.sign(price - prices[index]))
+      const steps = prices.slice(1).map((price, index) => Math.sign(price - at(prices, index)))
       if (prices.length < 2 || prices[0] === prices.at(-1)) return 0
       if (steps.every((step) => step >= 0)) return 1
       return steps.every((step) => step <= 0) ? -1 : 0
