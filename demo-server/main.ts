@@ -13,8 +13,9 @@ import { ownEntry } from './own'
 import { BadBody, parseForm, readRequestBody } from './body'
 import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
+import { chooseEncoding, compressReply, isCompressible, minimumCompressedSize } from './compress'
 import { securityHeaders } from './security'
-import { sendAppFile, sendFile, resolveInside } from './static'
+import { sendAppFile, staticCacheControl, sendFile, resolveInside } from './static'
 import { createDemoState, type DemoState } from './state'
 import { HttpReply, type DemoAction, type DemoContext, type DemoReply, type FieldRecord, type FieldValue } from './types'
 
@@ -53,6 +54,21 @@ const commonHeaders = {
   Connection: 'close',
 }
 
+/** Sends a dynamic reply, compressed on the way out when the client takes it and it is worth it. */
+function sendBody(response: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body
+  const headers: Record<string, string | number> = { 'Content-Type': contentType, 'Cache-Control': 'no-store' }
+  const compressible = isCompressible(contentType)
+  if (compressible) headers.Vary = 'Accept-Encoding'
+  const encoding =
+    compressible && bytes.length >= minimumCompressedSize ? chooseEncoding(response.req?.headers['accept-encoding']) : null
+  const sent = encoding ? compressReply(bytes, encoding) : bytes
+  if (encoding) headers['Content-Encoding'] = encoding
+  headers['Content-Length'] = sent.length
+  response.writeHead(status, headers)
+  response.end(sent)
+}
+
 function sendJson(response: ServerResponse, status: number, body: object): void {
   let text: string
   try {
@@ -61,16 +77,13 @@ function sendJson(response: ServerResponse, status: number, body: object): void 
     status = 500
     text = JSON.stringify({ code: 0, message: '服务器错误' })
   }
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
-  response.end(text)
+  sendBody(response, status, 'application/json; charset=utf-8', text)
 }
 
 function sendReply(response: ServerResponse, reply: DemoReply): void {
   if (!(reply instanceof HttpReply)) return sendJson(response, 200, reply)
   if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
-    response.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store' })
-    response.end(reply.body)
-    return
+    return sendBody(response, reply.status, reply.contentType, reply.body)
   }
   sendJson(response, reply.status, reply.body)
 }
@@ -218,7 +231,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (isRead && pathname.startsWith(staticPrefix)) {
       const file = resolveInside(staticDir, pathname.slice(staticPrefix.length))
-      const sent = file && (await sendFile(response, file, { cacheControl: 'public, max-age=3600', headOnly: method === 'HEAD' }))
+      const sent =
+        file && (await sendFile(response, file, { cacheControl: staticCacheControl(file), headOnly: method === 'HEAD' }))
       if (!sent) sendJson(response, 404, notFound)
       return
     }

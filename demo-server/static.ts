@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
+import { chooseEncoding, createCompressedFiles, isCompressible, minimumCompressedSize } from './compress'
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',
@@ -85,26 +86,45 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end }
 }
 
-/** Streams a regular file, or the byte range that the request asks for; false when there is none at `file`. */
+const compressedFiles = createCompressedFiles()
+
+/**
+ * Streams a regular file, or the byte range that the request asks for; false when there is none at `file`.
+ * Text-like files go out brotli- or gzip-compressed when the request accepts it, from a copy made once;
+ * a range request gets the plain bytes, so offsets always count the file itself.
+ */
 export async function sendFile(response: ServerResponse, file: string, options: SendOptions): Promise<boolean> {
   let size: number
+  let changed: number
   try {
     const info = await stat(file)
     if (!info.isFile()) return false
     size = info.size
+    changed = info.mtimeMs
   } catch {
     return false
   }
   const rangeHeader = options.range ?? response.req?.headers.range
   const range = parseRange(rangeHeader, size)
+  const contentType = contentTypeOf(file)
+  const compressible = isCompressible(contentType)
   const common = {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': contentType,
     'Cache-Control': options.cacheControl,
     'Accept-Ranges': 'bytes',
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   }
   if (range === 'bad') {
     response.writeHead(416, { ...common, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 })
     response.end()
+    return true
+  }
+  const isWorthCompressing = compressible && !range && size >= minimumCompressedSize
+  const encoding = isWorthCompressing ? chooseEncoding(response.req?.headers['accept-encoding']) : null
+  const compressed = encoding ? await compressedFiles.get(file, encoding, size, changed).catch(() => null) : null
+  if (encoding && compressed) {
+    response.writeHead(200, { ...common, 'Content-Encoding': encoding, 'Content-Length': compressed.length })
+    response.end(options.headOnly ? undefined : compressed)
     return true
   }
   if (range) {
@@ -135,8 +155,29 @@ export async function sendFile(response: ServerResponse, file: string, options: 
 const longCache = 'public, max-age=31536000, immutable'
 
 /**
- * Serves the built app: hashed files under /assets/ are cached for a year;
- * "/" and paths that name no file get index.html, so a reload of any route works.
+ * Pictures keep their names when they are redrawn, so they are kept for a month, not for
+ * ever; a picture that must change at once gets a new name.
+ */
+const pictureCache = 'public, max-age=2592000'
+
+/** The app server's static folder: pictures for a month, clips, pages and packages for an hour. */
+export function staticCacheControl(file: string): string {
+  return contentTypeOf(file).startsWith('image/') ? pictureCache : 'public, max-age=3600'
+}
+
+/** Vite's output names: "<name>-<hash>.<ext>" below assets/. */
+const hashedAsset = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{6,}\.[A-Za-z0-9]+$/
+
+/** How long a file of the built app may be kept without asking again. */
+export function appCacheControl(encodedPath: string): string {
+  if (hashedAsset.test(encodedPath)) return longCache
+  return contentTypeOf(encodedPath).startsWith('image/') ? pictureCache : 'no-cache'
+}
+
+/**
+ * Serves the built app: hashed files under /assets/ are cached for a year, pictures for a
+ * month, anything else asks again each time; "/" and paths that name no file get
+ * index.html, so a reload of any route works.
  */
 export async function sendAppFile(
   response: ServerResponse,
@@ -150,9 +191,8 @@ export async function sendAppFile(
 
   const file = resolveInside(appDir, encodedPath)
   if (!file) return false
-  const isAsset = encodedPath.startsWith('/assets/')
-  if (await sendFile(response, file, { cacheControl: isAsset ? longCache : 'no-cache', headOnly })) return true
+  if (await sendFile(response, file, { cacheControl: appCacheControl(encodedPath), headOnly })) return true
   const lastSegment = encodedPath.split('/').pop() ?? ''
-  if (isAsset || lastSegment.includes('.')) return false
+  if (encodedPath.startsWith('/assets/') || lastSegment.includes('.')) return false
   return sendIndex()
 }

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startDemoServer, type DemoServer } from '../../demo-server/main'
-import { rawRequest } from './support'
+import type { DemoServer } from '../../demo-server/main'
+import { rawRequest, serveFolder, type FolderServer } from './support'
 
-// root/secret.txt sits beside the served folders and must never come out.
+// secret.txt sits beside the served folders and must never come out.
 const secret = 'SECRET-OUTSIDE'
-let root: string
+let folder: FolderServer
 let server: DemoServer
 
 beforeAll(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'velmora-static-'))
-  const files: Record<string, string> = {
+  folder = await serveFolder({
     'secret.txt': secret,
     'static/search.png': 'png',
     'static/photo.JPG': 'jpg',
@@ -26,23 +22,11 @@ beforeAll(async () => {
     'app/index.html': '<div id="app"></div>',
     'app/assets/index-abc123.js': 'console.log(1)',
     'app/robots.txt': 'robots',
-  }
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(root, name)), { recursive: true })
-    writeFileSync(path.join(root, name), content)
-  }
-  server = await startDemoServer({
-    port: 0,
-    quiet: true,
-    staticDir: path.join(root, 'static'),
-    appDir: path.join(root, 'app'),
   })
+  server = folder.server
 })
 
-afterAll(async () => {
-  await server.close()
-  rmSync(root, { recursive: true, force: true })
-})
+afterAll(() => folder.close())
 
 describe('static images', () => {
   test.each([
