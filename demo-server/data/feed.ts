@@ -7,6 +7,8 @@ import { liveRooms } from './live'
 type StaticUrl = (file: string) => string
 
 const picture = (name: string): string => `demo/feed/${name}.svg`
+// The banners are the feed's largest paint, so they come as WebP (scripts/assets/feed.mjs).
+const banner = (name: string): string => `demo/feed/${name}.webp`
 
 /** The server's mark for a banner that stands for the encyclopedia article with the slide's id. */
 export const articleLink = 'javascript:void(0);'
@@ -18,9 +20,9 @@ export interface DemoSlide {
 }
 
 export const slides: DemoSlide[] = [
-  { id: 1, url: '/pages/goods/goodsDetails/goodsDetails?gid=1001', img: picture('banner-jade') },
-  { id: 12, url: articleLink, img: picture('banner-article') },
-  { id: 3, url: '/pages/index/activity_list/for_new_people_only', img: picture('banner-newcomer') },
+  { id: 1, url: '/pages/goods/goodsDetails/goodsDetails?gid=1001', img: banner('banner-jade') },
+  { id: 12, url: articleLink, img: banner('banner-article') },
+  { id: 3, url: '/pages/index/activity_list/for_new_people_only', img: banner('banner-newcomer') },
 ]
 
 export const adverts: string[] = [picture('advert-appraisal'), picture('advert-auction')]

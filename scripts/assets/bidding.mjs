@@ -7,7 +7,7 @@ import { FONT, drawSvgPictures } from './svgPictures.mjs'
 // Sizes are design units (750 = screen width); the tab shows them at that size.
 const pictures = [
   {
-    file: 'public/static/biddingPropaganda.png',
+    file: 'public/static/biddingPropaganda.webp',
     width: 750,
     height: 360,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 360">

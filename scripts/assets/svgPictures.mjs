@@ -1,5 +1,6 @@
-// Rasterises SVG sources in Chromium and writes each as a palette PNG: the strokes get the
-// browser's anti-aliasing and any lettering a real font.
+// Rasterises SVG sources in Chromium and writes each as a palette PNG, or as WebP when its
+// file ends in .webp (for large pictures with gradients, which a palette bands): the strokes
+// get the browser's anti-aliasing and any lettering a real font.
 // CHROMIUM_PATH overrides /usr/bin/chromium.
 import { chromium } from 'playwright-core'
 import { encodePalettePng } from './palettePng.mjs'
@@ -7,6 +8,9 @@ import { save } from './save.mjs'
 
 /** The font attribute for lettering: the CJK fonts Debian's Chromium finds, then any sans-serif. */
 export const FONT = `font-family="'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"`
+
+/** WebP quality: gradients and lettering stay clean at a third of the PNG's size. */
+const WEBP_QUALITY = 0.86
 
 /** Draws every `{ file, width, height, svg }` at width x height pixels and saves it at `file`. */
 export async function drawSvgPictures(pictures) {
@@ -18,9 +22,10 @@ export async function drawSvgPictures(pictures) {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><body></body>')
     for (const { file, width, height, svg } of pictures) {
+      const webpQuality = file.endsWith('.webp') ? WEBP_QUALITY : null
       // Drawn as an <img> into a canvas, so the pixels come back as they are, alpha included.
-      const pixels = await page.evaluate(
-        async ({ svg, width, height }) => {
+      const drawn = await page.evaluate(
+        async ({ svg, width, height, webpQuality }) => {
           const host = document.createElement('div')
           host.innerHTML = svg
           const element = host.firstElementChild
@@ -36,11 +41,17 @@ export async function drawSvgPictures(pictures) {
           canvas.height = height
           const context = canvas.getContext('2d')
           context.drawImage(image, 0, 0, width, height)
+          if (webpQuality !== null) return canvas.toDataURL('image/webp', webpQuality)
           return Array.from(context.getImageData(0, 0, width, height).data)
         },
-        { svg, width, height },
+        { svg, width, height, webpQuality },
       )
-      save(file, encodePalettePng(width, height, Uint8Array.from(pixels), 256))
+      if (typeof drawn === 'string') {
+        if (!drawn.startsWith('data:image/webp;base64,')) throw new Error(`${file}: this Chromium cannot encode WebP`)
+        save(file, Buffer.from(drawn.slice(drawn.indexOf(',') + 1), 'base64'))
+      } else {
+        save(file, encodePalettePng(width, height, Uint8Array.from(drawn), 256))
+      }
     }
   } finally {
     await browser.close()

@@ -96,7 +96,9 @@ describe('/api/app/index', () => {
     ]
     const answers = await Promise.all(pictures.map((address) => rawRequest(server.url, pathOf(address))))
     expect(answers.map((answer) => answer.status)).toEqual(pictures.map(() => 200))
-    expect(answers.map((answer) => answer.headers['content-type'])).toEqual(pictures.map(() => 'image/svg+xml'))
+    // The banners are the tab's largest paint: a raster that decodes at once.
+    const typeOf = (address: string) => (feed.slide.some((slide) => slide.img === address) ? 'image/webp' : 'image/svg+xml')
+    expect(answers.map((answer) => answer.headers['content-type'])).toEqual(pictures.map(typeOf))
   })
 })
 

@@ -209,6 +209,13 @@ describe('taps', () => {
     expect(opened()).toEqual([route])
   })
 
+  // The first banner is the tab's largest paint; the rest must not compete with it.
+  test('only the first banner is fetched ahead of the other pictures', async () => {
+    await mountTab()
+    const priorities = wrapper!.findAll('.feed-banner img').map((img) => img.attributes('fetchpriority'))
+    expect(priorities).toEqual(['high', 'auto'])
+  })
+
   // Odd banners still go through the guarded push: a visitor is asked to log in.
   test.each([
     [{ url: 'javascript:void(0);', img: 'a.svg' }, '/pages/encyclopedia/writingsDetails/writingsDetails?id='],
