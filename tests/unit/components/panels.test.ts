@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import guarantee from '@/components/guarantee/guarantee.vue'
@@ -102,6 +103,28 @@ describe('panel pictures on the demo server', () => {
       .filter((file) => !demoPictures.has(`/demo-server/static/${file}`))
     expect(addresses).toHaveLength(28)
     expect(missing).toEqual([])
+  })
+
+  // The panels sit below the goods details: their pictures wait until scrolled near and
+  // hold their box meanwhile, in the shape of the file, so nothing jumps when they come.
+  test.each([
+    ['guarantee', guarantee],
+    ['ourGuarantee', ourGuarantee],
+    ['knowOrlith', knowOrlith],
+  ])('%s loads its pictures lazily into boxes of their own shape', (_name, panel) => {
+    const shown = mount(panel)
+      .findAll('img')
+      .map((img) => {
+        const file = readFileSync(`demo-server/static/${(img.attributes('src') ?? '').replace(`${staticUrl}/`, '')}`)
+        const [width, height] = [Number(img.attributes('width')), Number(img.attributes('height'))]
+        return {
+          loading: img.attributes('loading'),
+          decoding: img.attributes('decoding'),
+          // PNG's header holds the pixel size at bytes 16 to 23.
+          shape: Math.round((100 * width) / height) - Math.round((100 * file.readUInt32BE(16)) / file.readUInt32BE(20)),
+        }
+      })
+    expect(shown).toEqual(shown.map(() => ({ loading: 'lazy', decoding: 'async', shape: 0 })))
   })
 })
 
