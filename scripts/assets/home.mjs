@@ -3,7 +3,7 @@
 // Run from anywhere: node scripts/assets/home.mjs
 import {
   Canvas, arc, circle, ellipsePoints, encodePng, line, offset, parseColor, polygon, polyline, roundRect,
-  stroke, union,
+  scaled, stroke, union,
 } from './raster.mjs'
 import { save } from './save.mjs'
 
@@ -61,17 +61,26 @@ function paintSky(c, top, bottom) {
   }
 }
 
-// ---------- update panel header (866 x 450, shown at 577 x 300 design units) ----------
+// ---------- update panel header (577 x 300 design units, drawn at that many pixels) ----------
+// Laid out on an 866 x 450 grid and scaled down: a phone needs no more pixels than the
+// 750-unit screen gives the slot.
 
 function drawUpdateBackground() {
-  const [w, h] = [866, 450]
-  const c = new Canvas(w, h)
+  const w = 866
+  const c = new Canvas(577, 300)
+  const scale = c.width / w
   paintSky(c, THEME, '#b24a4e')
+  const art = {
+    fill(shape, color, opacity) {
+      c.fill(scaled(shape, scale), color, opacity)
+      return art
+    },
+  }
   // Stars and a few gems of light.
   const stars = [[90, 70, 4], [180, 150, 3], [300, 60, 3.5], [620, 80, 4], [730, 160, 3], [800, 60, 2.5], [520, 40, 2.5], [140, 250, 2.5], [760, 260, 3]]
-  for (const [x, y, r] of stars) c.fill(circle(x, y, r), WHITE, 0.75)
+  for (const [x, y, r] of stars) art.fill(circle(x, y, r), WHITE, 0.75)
   const sparkle = (x, y, r) => polygon([[x, y - r], [x + r * 0.28, y - r * 0.28], [x + r, y], [x + r * 0.28, y + r * 0.28], [x, y + r], [x - r * 0.28, y + r * 0.28], [x - r, y], [x - r * 0.28, y - r * 0.28]])
-  c.fill(sparkle(240, 110, 16), GOLD, 0.9).fill(sparkle(680, 200, 12), GOLD, 0.8).fill(sparkle(110, 180, 9), WHITE, 0.7)
+  art.fill(sparkle(240, 110, 16), GOLD, 0.9).fill(sparkle(680, 200, 12), GOLD, 0.8).fill(sparkle(110, 180, 9), WHITE, 0.7)
 
   // The rocket, tilted a little, rising out of the clouds.
   const [rx, ry, tilt] = [433, 215, 0.3]
@@ -83,13 +92,13 @@ function drawUpdateBackground() {
   const hull = [...ellipsePoints(rx, ry + 20, 52, 150, Math.PI, Math.PI * 2, 48), [rx + 46, ry + 120], [rx - 46, ry + 120]]
   const flame = shape([[rx - 28, ry + 118], [rx + 28, ry + 118], [rx + 14, ry + 170], [rx, ry + 220], [rx - 14, ry + 170]])
   const core = shape([[rx - 15, ry + 118], [rx + 15, ry + 118], [rx, ry + 185]])
-  c.fill(offset(flame, 3), '#f3a64a').fill(core, '#ffe6a8')
-  c.fill(shape([[rx - 48, ry + 40], [rx - 92, ry + 128], [rx - 46, ry + 112]]), GOLD)
-  c.fill(shape([[rx + 48, ry + 40], [rx + 92, ry + 128], [rx + 46, ry + 112]]), GOLD)
-  c.fill(shape(hull), WHITE)
-  c.fill(shape([[rx - 46, ry + 96], [rx + 46, ry + 96], [rx + 46, ry + 120], [rx - 46, ry + 120]]), '#f1e3e3')
+  art.fill(offset(flame, 3), '#f3a64a').fill(core, '#ffe6a8')
+  art.fill(shape([[rx - 48, ry + 40], [rx - 92, ry + 128], [rx - 46, ry + 112]]), GOLD)
+  art.fill(shape([[rx + 48, ry + 40], [rx + 92, ry + 128], [rx + 46, ry + 112]]), GOLD)
+  art.fill(shape(hull), WHITE)
+  art.fill(shape([[rx - 46, ry + 96], [rx + 46, ry + 96], [rx + 46, ry + 120], [rx - 46, ry + 120]]), '#f1e3e3')
   const [wx, wy] = turn([rx, ry - 10])
-  c.fill(circle(wx, wy, 25), GOLD).fill(circle(wx, wy, 17), THEME).fill(arc(wx, wy, 10, Math.PI * 1.1, Math.PI * 1.5, 4), WHITE, 0.8)
+  art.fill(circle(wx, wy, 25), GOLD).fill(circle(wx, wy, 17), THEME).fill(arc(wx, wy, 10, Math.PI * 1.1, Math.PI * 1.5, 4), WHITE, 0.8)
 
   // Clouds along the bottom, white so they run into the panel's white body.
   // Circles, not ellipses: their distance is exact and cheap over this wide area.
@@ -97,7 +106,7 @@ function drawUpdateBackground() {
     circle(40, 470, 90), circle(190, 455, 85), circle(330, 480, 90), circle(470, 460, 80), circle(610, 470, 95),
     circle(760, 450, 85), circle(880, 480, 80), roundRect(0, 430, w, 30, 0),
   )
-  c.fill(offset(clouds, 14), WHITE, 0.35).fill(clouds, WHITE)
+  art.fill(offset(clouds, 14), WHITE, 0.35).fill(clouds, WHITE)
   return c
 }
 

@@ -122,6 +122,9 @@ export const stroke = (s, w) => ({ bbox: grow(s.bbox, w / 2), sdf: (x, y) => Mat
 // Grow (d > 0) or shrink a shape.
 export const offset = (s, d) => ({ bbox: grow(s.bbox, Math.max(d, 0)), sdf: (x, y) => s.sdf(x, y) - d })
 
+// A shape laid out on one grid, drawn k times that size.
+export const scaled = (s, k) => ({ bbox: s.bbox.map((v) => v * k), sdf: (x, y) => s.sdf(x / k, y / k) * k })
+
 export function union(...list) {
   return {
     bbox: box(...[0, 1].map((k) => Math.min(...list.map((s) => s.bbox[k]))), ...[2, 3].map((k) => Math.max(...list.map((s) => s.bbox[k])))),
