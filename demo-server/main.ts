@@ -15,7 +15,7 @@ import { requestOrigin } from './origin'
 import { findSocketRoute } from './sockets'
 import { chooseEncoding, compressReply, isCompressible, minimumCompressedSize } from './compress'
 import { securityHeaders } from './security'
-import { sendAppFile, staticCacheControl, sendFile, resolveInside } from './static'
+import { precompressFolder, sendAppFile, staticCacheControl, sendFile, resolveInside } from './static'
 import { createDemoState, type DemoState } from './state'
 import { HttpReply, type DemoAction, type DemoContext, type DemoReply, type FieldRecord, type FieldValue } from './types'
 
@@ -284,6 +284,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       resolve()
     })
   })
+  // The build's entry script is the largest text file; its first visitor should not wait for it.
+  if (appDir) void precompressFolder(appDir)
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787)
   const urlHost = host.includes(':') ? `[${host}]` : host

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readdir, stat } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import { chooseEncoding, createCompressedFiles, isCompressible, minimumCompressedSize } from './compress'
@@ -87,6 +87,29 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 }
 
 const compressedFiles = createCompressedFiles()
+
+/**
+ * Makes the compressed copies of a folder's text-like files ahead of their first request,
+ * so nobody waits for the slow best-ratio brotli. Runs in the background; a file that
+ * cannot be read is simply compressed on request instead.
+ */
+export async function precompressFolder(dir: string): Promise<void> {
+  let names: string[]
+  try {
+    names = await readdir(dir, { recursive: true })
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const file = path.join(dir, name)
+    if (!isCompressible(contentTypeOf(file))) continue
+    const info = await stat(file).catch(() => null)
+    if (!info?.isFile() || info.size < minimumCompressedSize) continue
+    for (const encoding of ['br', 'gzip'] as const) {
+      await compressedFiles.get(file, encoding, info.size, info.mtimeMs).catch(() => null)
+    }
+  }
+}
 
 /**
  * Streams a regular file, or the byte range that the request asks for; false when there is none at `file`.

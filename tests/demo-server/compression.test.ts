@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { utimesSync, writeFileSync } from 'node:fs'
+import { statSync, utimesSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { chooseEncoding } from '../../demo-server/compress'
+import { precompressFolder } from '../../demo-server/static'
 import type { DemoServer } from '../../demo-server/main'
 import { rawRequest, serveFolder, type FolderServer, type RawAnswer } from './support'
 
@@ -113,6 +114,19 @@ describe('compressed files', () => {
     utimesSync(file, new Date(), new Date(Date.now() + 5000))
     const answer = await get('/static/app/static/notice.html', { 'Accept-Encoding': 'br' })
     expect(decoded(answer)).toBe(changed)
+  })
+
+  test('the built app is compressed ahead of its first request', async () => {
+    const file = path.join(root, 'app/assets/index-Bx3k9_Qa.css')
+    // Whole seconds, so the file's time can be put back exactly.
+    const stamp = 1_700_000_000
+    utimesSync(file, stamp, stamp)
+    await precompressFolder(path.join(root, 'app'))
+    // Same size and time: only a copy made beforehand can still hold the old text.
+    writeFileSync(file, 'b'.repeat(statSync(file).size))
+    utimesSync(file, stamp, stamp)
+    const answer = await get('/assets/index-Bx3k9_Qa.css', { 'Accept-Encoding': 'gzip' })
+    expect(decoded(answer)).toBe(files['app/assets/index-Bx3k9_Qa.css'])
   })
 
   test('HEAD names the compressed length and sends no body', async () => {
