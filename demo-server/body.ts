@@ -95,7 +95,7 @@ function isRecord(value: unknown): value is FieldRecord {
 }
 
 /** "Multipart/Form-Data; boundary=x" reads as "multipart/form-data". */
-function mediaType(contentType: string): string {
+export function mediaType(contentType: string): string {
   return (contentType.split(';')[0] ?? '').trim().toLowerCase()
 }
 

@@ -3,12 +3,13 @@
 import { readFile } from 'node:fs/promises'
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib'
 import { promisify } from 'node:util'
+import { mediaType } from './body'
 
 export type Encoding = 'br' | 'gzip'
 
 /** Pictures, clips and fonts are compressed already; only text-like types gain. */
 export function isCompressible(contentType: string): boolean {
-  const type = contentType.split(';')[0].trim().toLowerCase()
+  const type = mediaType(contentType)
   return (
     type.startsWith('text/') ||
     type === 'application/json' ||
@@ -28,7 +29,7 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   const weights = new Map<string, number>()
   for (const part of text.split(',')) {
     const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase())
-    if (name === '') continue
+    if (name === undefined || name === '') continue
     const q = params.find((param) => param.startsWith('q='))
     const weight = q === undefined ? 1 : Number(q.slice(2))
     weights.set(name, Number.isFinite(weight) ? weight : 0)
