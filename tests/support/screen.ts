@@ -26,7 +26,7 @@ export async function openScreen(url: string): Promise<OpenScreen> {
   await settle()
   const top = () => {
     const path = topPage.value?.path ?? ''
-    const element = document.querySelector<HTMLElement>(`[data-route="${path}"]:not([aria-hidden="true"])`)
+    const element = document.querySelector<HTMLElement>(`[data-route="${path}"]:not([hidden])`)
     if (!element) throw new Error(`no visible screen for ${path}`)
     return element
   }
