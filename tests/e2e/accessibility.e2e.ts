@@ -1,0 +1,128 @@
+import { createRequire } from 'node:module'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { logIn, setupJourneys, type Journey } from './support'
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+// Colours that the product fixes, and that stay although they fall short of 4.5:1: the
+// tab bar's text, and the agreement line that the login screen asks of the carrier's sheet.
+const fixedColours = ['#7a7e83', '#9a9a9a']
+
+const { journey, server } = setupJourneys()
+
+/** Every axe violation on the page, one line per element, without the fixed colours. */
+async function axeViolations(page: Page): Promise<string[]> {
+  // The served policy allows scripts from the app's own origin only, so axe comes from there.
+  const url = new URL('/axe-core.js', page.url()).href
+  await page.route(url, (route) => route.fulfill({ path: axeScript, contentType: 'text/javascript' }))
+  await page.addScriptTag({ url })
+  return page.evaluate(async (allowed) => {
+    interface AxeNode {
+      target: unknown[]
+      any: Array<{ data?: { fgColor?: string } | null }>
+    }
+    interface AxeResult {
+      violations: Array<{ id: string; impact?: string | null; nodes: AxeNode[] }>
+    }
+    const { axe } = window as unknown as { axe: { run(): Promise<AxeResult> } }
+    const { violations } = await axe.run()
+    const isFixedColour = (id: string, node: AxeNode) =>
+      id === 'color-contrast' && node.any.some((check) => allowed.includes(check.data?.fgColor ?? ''))
+    return violations.flatMap(({ id, impact, nodes }) =>
+      nodes.filter((node) => !isFixedColour(id, node)).map((node) => `${id} (${impact ?? ''}): ${node.target.join(' ')}`),
+    )
+  }, fixedColours)
+}
+
+interface Screen {
+  name: string
+  route: string
+  /** Waits until the screen shows what it loaded. */
+  ready(page: Page): Promise<unknown>
+  isLoggedOut?: boolean
+}
+
+/** The categories tab reads the tree that the home screen stores, so it is reached from there. */
+async function openCategories(run: Journey) {
+  const { page } = run
+  await logIn(run)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('goodsCategory') !== null)).toBe(true)
+  await page.locator('.tab-item', { hasText: '分类' }).tap()
+  await page.locator('.second-column .cell').first().waitFor()
+}
+
+const inRoute = (page: Page, route: string, selector: string) =>
+  page.locator(`[data-route="${route}"]:not([hidden]) ${selector}`).first().waitFor()
+
+const screens: Screen[] = [
+  { name: 'home', route: '/pages/index/index', ready: (page) => page.getByText('即将开拍').waitFor() },
+  {
+    name: 'home, direct purchase',
+    route: '/pages/index/index',
+    ready: async (page) => {
+      await page.locator('.app-bar .title', { hasText: '直购' }).tap()
+      await page.locator('.direct-purchase .goods').first().waitFor()
+    },
+  },
+  { name: 'categories', route: '/pages/goods/category', ready: (page) => page.locator('.second-column .cell').first().waitFor() },
+  {
+    name: 'goods list',
+    route: '/pages/goods/list?secondName=手镯&secondId=211&fid=101&firstName=翡翠',
+    ready: (page) => page.locator('.goods-grid li').first().waitFor(),
+  },
+  {
+    name: 'goods details',
+    route: '/pages/goods/goodsDetails/goodsDetails?gid=1007',
+    ready: (page) => page.locator('.comment-item').first().waitFor(),
+  },
+  { name: 'cart', route: '/pages/cart/cart', ready: (page) => page.locator('.cart-row').nth(1).waitFor() },
+  {
+    name: 'order confirmation',
+    route: '/pages/orderSettlement/orderSettlement?settlementTypeId=0&gid=1007&number=1',
+    ready: (page) => page.locator('.order-settlement .goods-line').first().waitFor(),
+  },
+  { name: 'login', route: '/pages/login/login', isLoggedOut: true, ready: (page) => page.locator('.slogan').waitFor() },
+  { name: 'search', route: '/pages/index/search/search', ready: (page) => page.locator('.search-form input').waitFor() },
+  {
+    name: 'encyclopedia',
+    route: '/pages/encyclopedia/encyclopedia',
+    ready: (page) => inRoute(page, '/pages/encyclopedia/encyclopedia', '.rows li'),
+  },
+  { name: 'mine', route: '/pages/my/my', ready: (page) => page.locator('.tab-bar').waitFor() },
+  { name: 'address list', route: '/pages/my/addressList/addressList', ready: (page) => page.locator('.receiver').first().waitFor() },
+]
+
+async function openScreen(run: Journey, screen: Screen) {
+  if (screen.isLoggedOut) await run.open(screen.route)
+  else if (screen.route === '/pages/goods/category') await openCategories(run)
+  else await logIn(run, screen.route)
+  await screen.ready(run.page)
+  await run.page.waitForLoadState('networkidle')
+}
+
+describe('accessibility', () => {
+  test.each(screens)('the $name screen passes axe', async (screen) => {
+    server().state.carts.set(10001, [
+      { cartId: 1, gid: 1014, number: 1 },
+      { cartId: 2, gid: 1015, number: 1 },
+    ])
+    const run = await journey()
+    await openScreen(run, screen)
+    expect(await axeViolations(run.page)).toEqual([])
+  })
+
+  test('only the shown screen is the main landmark, and the page can be zoomed', async () => {
+    const run = await journey()
+    const { page } = run
+    await openCategories(run)
+    await page.locator('#first101 .cell', { hasText: '手镯' }).tap()
+    await page.locator('.goods-list .goods-grid li').first().waitFor()
+    // The screens below stay mounted, hidden.
+    expect(await page.locator('main').count()).toBeGreaterThan(1)
+    await expect.poll(() => page.getByRole('main').count()).toBe(1)
+    expect(await page.getByRole('main').getAttribute('data-route')).toBe('/pages/goods/list')
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/)
+  })
+})
