@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { apiControllers, pages, rootControllers } from './api/index'
+import { appAddress, sendAppPointer } from './appPointer'
 import { isStateChanging } from './reply'
 import { ownEntry } from './own'
 import { BadBody, parseForm, readRequestBody } from './body'
@@ -31,6 +32,8 @@ export interface DemoServerOptions {
   staticDir?: string
   /** No error lines on the console. */
   quiet?: boolean
+  /** The port of the app's dev server, which "/" points to when no `appDir` is served; 5173 by default. */
+  appPort?: number
 }
 
 export interface DemoServer {
@@ -116,6 +119,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1'
   const staticDir = path.resolve(options.staticDir ?? path.join(here, 'static'))
   const appDir = options.appDir ? path.resolve(options.appDir) : undefined
+  const appUrl = appAddress(options.appPort ?? 5173)
   const servedHeaders = appDir ? { ...commonHeaders, ...securityHeaders(options.appServer) } : commonHeaders
   const state = createDemoState({ quiet: options.quiet })
   const log = (line: string) => {
@@ -238,6 +242,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
 
     if (isRead && appDir && (await sendAppFile(response, appDir, pathname, method === 'HEAD'))) return
+    if (isRead && pathname === '/') return sendAppPointer(response, appUrl, method === 'HEAD')
     sendJson(response, 404, notFound)
   }
 
@@ -324,12 +329,14 @@ function isRunDirectly(): boolean {
 if (isRunDirectly()) {
   const args = process.argv.slice(2)
   const port = Number(readOption(args, '--port') ?? process.env.DEMO_PORT ?? 8787)
+  const appPort = Number(readOption(args, '--app-port') ?? process.env.APP_PORT)
   startDemoServer({
     port: Number.isInteger(port) && port >= 0 ? port : 8787,
     host: readOption(args, '--host'),
     appDir: readOption(args, '--app'),
     appServer: process.env.VITE_APP_SERVER,
     quiet: args.includes('--quiet'),
+    appPort: Number.isInteger(appPort) && appPort > 0 ? appPort : undefined,
   }).then(
     (server) => console.log(`Velmora 演示服务器已启动：${server.url}`),
     (error: unknown) => {
