@@ -1,5 +1,6 @@
 // `npm start`: the demo app server and the app's dev server together.
 import { spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -8,9 +9,11 @@ const appPort = process.env.APP_PORT ?? '5173'
 const env = { ...process.env, DEMO_PORT: demoPort, APP_PORT: appPort }
 
 // Node itself, not npx: npx keeps the real servers as grandchildren, which outlive a stop.
+// Each server's own address line is held back: the one address to open is the app's.
 const servers = [
   {
     ready: /演示服务器已启动/,
+    ownAddress: /演示服务器已启动/,
     child: spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--port', demoPort], {
       cwd: root,
       env,
@@ -19,6 +22,7 @@ const servers = [
   },
   {
     ready: /ready in|Local:/,
+    ownAddress: /(Local|Network):.*http/,
     child: spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
       cwd: root,
       env,
@@ -31,9 +35,9 @@ const servers = [
 let waiting = servers.length
 for (const server of servers) {
   let isReady = false
-  server.child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk)
-    if (isReady || !server.ready.test(String(chunk))) return
+  createInterface({ input: server.child.stdout }).on('line', (line) => {
+    if (!server.ownAddress.test(line)) console.log(line)
+    if (isReady || !server.ready.test(line)) return
     isReady = true
     waiting -= 1
     if (waiting === 0) console.log(`\n  Velmora 已启动：请用浏览器打开 http://127.0.0.1:${appPort}/ （手机尺寸效果最佳）\n`)

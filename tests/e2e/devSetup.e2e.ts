@@ -1,11 +1,16 @@
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
-import { logIn, setupJourneys } from './support'
+import { freePort, logIn, setupJourneys } from './support'
 
 // `npm start`: the dev server's proxy stands between the page and the demo server,
 // so everything the app posts back must still reach the page's own origin.
-const { journey, server } = setupJourneys({ app: 'dev' })
-
 describe('the dev set-up', () => {
+  // Inside this block, so its dev server has stopped before "npm start" below starts its own:
+  // Vite refuses a second dev server for the same project.
+  const { journey, server } = setupJourneys({ app: 'dev' })
+
   test('goods, order, Alipay through the proxy, the paid order', async () => {
     const run = await journey()
     const { page } = run
@@ -32,5 +37,39 @@ describe('the dev set-up', () => {
     await page.getByText('待发货').waitFor()
     const order = server().state.orders.get(10001)?.find((entry) => entry.serialNumber === serialNumber)
     expect(order?.payStatus).toBe(3)
+  })
+})
+
+describe('npm start', () => {
+  test("prints one address, the app's, and the demo server's own address points there", async () => {
+    const demoPort = await freePort()
+    const appPort = await freePort()
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
+      env: { ...process.env, DEMO_PORT: String(demoPort), APP_PORT: String(appPort) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let output = ''
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString()
+          if (output.includes('Velmora 已启动')) resolve()
+        })
+        child.once('exit', (code) => reject(new Error(`npm start stopped (${code}): ${output}`)))
+      })
+      const appUrl = `http://127.0.0.1:${appPort}/`
+      expect((await fetch(appUrl)).status).toBe(200)
+      const pointer = await fetch(`http://127.0.0.1:${demoPort}/`)
+      expect(pointer.status).toBe(200)
+      expect(await pointer.text()).toContain(`<a href="${appUrl}">`)
+      expect(output.match(/https?:\/\/[^\s）]+/g)).toEqual([appUrl])
+    } finally {
+      if (child.exitCode === null) {
+        const stopped = once(child, 'exit')
+        child.kill('SIGTERM')
+        await stopped
+      }
+    }
   })
 })
