@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { findRoute, hasScreen } from '@/pages'
 import readme from '../../README.md?raw'
 
-const screenAddresses = [...readme.matchAll(/http:\/\/127\.0\.0\.1:5173\/#(\/[^\s`?]+)/g)].map((match) => match[1])
+const screenAddresses = [...readme.matchAll(/http:\/\/127\.0\.0\.1:5173\/#(\/[^\s`?]+)/g)].map((match) => match[1] ?? '')
 
 describe('the README', () => {
   test('gives addresses of screens', () => {
