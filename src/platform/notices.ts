@@ -1,13 +1,61 @@
-// The phone's native notices, drawn with Vant. Vant's function APIs bring no styles
-// of their own, so they are imported here by hand.
+// The phone's native notices, drawn with Vant. The drawing half loads on the first
+// notice, so start-up carries none of Vant's notice styles; what is asked for before
+// it arrives waits in order.
 import { ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showToast as showVantToast } from 'vant'
 import type { ToastType } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { invoke } from '@/platform/callbacks'
-import { mountComponent } from '@/platform/mountComponent'
+
+type Drawer = typeof import('@/platform/vantNotices')
+type Drawing = { draw: (drawer: Drawer) => void; unavailable?: () => void }
+
+let drawer: Drawer | null = null
+let drawerLoad: Promise<Drawer> | null = null
+let waitingDrawings: Drawing[] | null = null
+
+function loadDrawer(): Promise<Drawer> {
+  drawerLoad ??= import('@/platform/vantNotices').catch((error: unknown) => {
+    // No network for the chunk: the next notice asks again.
+    drawerLoad = null
+    throw error
+  })
+  return drawerLoad
+}
+
+/** Fetches the drawing half ahead of the first notice, so that it shows at once. */
+export function loadNotices(): Promise<void> {
+  return loadDrawer().then(
+    (loaded) => {
+      // Notices still waiting are drawn first, in order, by their own load.
+      if (!waitingDrawings) drawer = loaded
+    },
+    () => undefined,
+  )
+}
+
+/** Draws now when the drawer is here, else after it has loaded; `unavailable` runs when it cannot load. */
+function withDrawer(draw: Drawing['draw'], unavailable?: () => void): void {
+  if (drawer) return draw(drawer)
+  if (waitingDrawings) {
+    waitingDrawings.push({ draw, unavailable })
+    return
+  }
+  waitingDrawings = [{ draw, unavailable }]
+  loadDrawer().then(
+    (loaded) => {
+      drawer = loaded
+      for (const drawing of takeWaiting()) drawing.draw(loaded)
+    },
+    () => {
+      for (const drawing of takeWaiting()) drawing.unavailable?.()
+    },
+  )
+}
+
+function takeWaiting(): Drawing[] {
+  const waiting = waitingDrawings ?? []
+  waitingDrawings = null
+  return waiting
+}
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -61,29 +109,31 @@ let shownNotice: 'toast' | 'loading' | null = null
 
 export function showToast(options: ToastOptions): void {
   shownNotice = 'toast'
-  showVantToast({
+  const toast = {
     message: toText(options.title),
     type: toastTypes[options.icon ?? 'success'] ?? 'success',
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
     position: options.position ?? 'middle',
-  })
+  } as const
+  withDrawer((vant) => vant.showToast(toast))
 }
 
 export function hideToast(): void {
   shownNotice = null
-  closeToast()
+  withDrawer((vant) => vant.closeToast())
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
   shownNotice = 'loading'
-  showVantToast({ message: toText(options.title), type: 'loading', duration: 0, forbidClick: true })
+  const message = toText(options.title)
+  withDrawer((vant) => vant.showToast({ message, type: 'loading', duration: 0, forbidClick: true }))
 }
 
 export function hideLoading(): void {
   if (shownNotice !== 'loading') return
   shownNotice = null
-  closeToast()
+  withDrawer((vant) => vant.closeToast())
 }
 
 // Open modals, sheets and previews, newest last: the back key closes the newest first.
@@ -149,10 +199,10 @@ function openNextModal(): void {
     openNextModal()
   }
   const forget = trackOverlay(() => {
-    closeDialog()
+    if (drawer) drawer.closeDialog()
     settle(false)
   })
-  showDialog({
+  const dialog = {
     title: toText(options.title),
     message: toText(options.content),
     showCancelButton: options.showCancel ?? true,
@@ -162,8 +212,16 @@ function openNextModal(): void {
     confirmButtonColor: options.confirmColor,
     // The router decides what the back key closes, through closeTopOverlay.
     closeOnPopstate: false,
-  }).then(
-    () => settle(true),
+  }
+  withDrawer(
+    (vant) => {
+      // The back key may have cancelled it while the drawer was on its way.
+      if (isSettled) return
+      vant.showDialog(dialog).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    },
     () => settle(false),
   )
 }
@@ -175,6 +233,7 @@ export function showActionSheet(options: ActionSheetOptions): void {
     color: options.itemColor,
   }))
   let isSettled = false
+  let unmount = () => {}
   const remove = () => unmount()
   const settle = (tapIndex: number | null) => {
     if (isSettled) return
@@ -187,7 +246,7 @@ export function showActionSheet(options: ActionSheetOptions): void {
     else invoke(options.success, { tapIndex })
   }
   const forget = trackOverlay(() => settle(null))
-  const unmount = mountComponent(ActionSheet, () => ({
+  const sheet = () => ({
     show: isShown.value,
     actions,
     title: options.title,
@@ -199,7 +258,13 @@ export function showActionSheet(options: ActionSheetOptions): void {
     onSelect: (_action: unknown, index: number) => settle(index),
     onCancel: () => settle(null),
     onClosed: remove,
-  }))
+  })
+  withDrawer(
+    (vant) => {
+      if (!isSettled) unmount = vant.mountActionSheet(sheet)
+    },
+    () => settle(null),
+  )
 }
 
 /** Server texts reach notices unchecked; whatever came is shown as text. */

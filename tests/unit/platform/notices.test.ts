@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
   closeTopOverlay,
   hideLoading,
   hideToast,
+  loadNotices,
   showActionSheet,
   showLoading,
   showModal,
@@ -35,6 +36,9 @@ function click(selector: string) {
   if (!target) throw new Error(`nothing matches ${selector}`)
   target.click()
 }
+
+// The drawing half loads on the first notice; these tests look at what it draws.
+beforeAll(() => loadNotices())
 
 afterEach(async () => {
   while (closeTopOverlay()) {
