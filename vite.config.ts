@@ -36,6 +36,26 @@ const ownFontsOnly: PostcssPlugin = {
   },
 }
 
+// Vant's icon font comes as base64 inside the icon styles, which would put some 27 KB
+// on the first paint of every screen that might draw an icon. In the build it becomes
+// a file of its own: a browser fetches a font only once a glyph of it is drawn.
+function iconFontAsFile(): Plugin {
+  const inlinedFont = /url\(\s*['"]?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)['"]?\s*\)/g
+  return {
+    name: 'velmora-icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) || !code.includes('data:font/woff2')) return null
+      const css = code.replace(inlinedFont, (_match, base64: string) => {
+        const referenceId = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') })
+        return `url(__VITE_ASSET__${referenceId}__)`
+      })
+      return { code: css, map: null }
+    },
+  }
+}
+
 // Diagnostic lines name the file and line they come from: `diag(x)` in src/ is
 // rewritten to `diag.at('pages/login/login:42', x)` before anything else runs.
 function diagPlaces(): Plugin {
@@ -147,7 +167,7 @@ const toDemoServer: ProxyOptions = {
 }
 
 export default defineConfig({
-  plugins: [diagPlaces(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [diagPlaces(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
