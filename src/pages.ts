@@ -145,7 +145,13 @@ export function findRoute(path: string): RouteDef | undefined {
 
 // Each screen is its own lazy chunk at src/<route path>.vue. A route whose screen
 // is not written yet opens the plain screen, which shows only the route's title.
-const screenFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/**/*.vue'])
+// Only route files may match: a screen's parts are PascalCase and belong in its chunk,
+// so the route names that start in capitals are listed, as are the component routes.
+const screenFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/[a-z]*.vue',
+  './pages/**/{CarDetails,InitiateService,IntegralList,Pellaro}.vue',
+  './components/{appBar/appBar,bottomBar/bottomBar,loading/loading,guarantee/guarantee,knowOrlith/knowOrlith,ourGuarantee/ourGuarantee}.vue',
+])
 
 export function screenFileFor(path: string): string {
   return `.${path}.vue`

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { entryPath, findRoute, routes, screenFileFor, tabBar, type RoutePath } from '@/pages'
+import { entryPath, findRoute, hasScreen, routes, screenFileFor, tabBar, type RoutePath } from '@/pages'
 import type { RouteDef } from '@/types/route'
 
 const paths = routes.map((route) => route.path)
@@ -136,6 +136,14 @@ describe('the route table', () => {
         style: { position: 'absolute', width: '100%', height: '200rpx', right: '0px', background: 'transparent' },
       },
     ])
+  })
+
+  // Only route files become lazy screens; a part in the screen map would be a chunk of its own.
+  test('the lazy screens are exactly the route files that exist', () => {
+    const files = Object.keys(import.meta.glob(['/src/pages/**/*.vue', '/src/components/**/*.vue']))
+    const paths = files.map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
+    expect(paths.filter(hasScreen)).toEqual(paths.filter((path) => findRoute(path) !== undefined))
+    expect(paths.filter(hasScreen)).toContain('/pages/goods/CarDetails/CarDetails')
   })
 })
 
