@@ -172,6 +172,13 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: { postcss: { plugins: [rpxUnit, ownFontsOnly] } },
+  // Every component is written with <script setup>, and Vant's with setup functions:
+  // the Options API and the production devtools hooks only weigh on start-up.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: { manifest: true, chunkSizeWarningLimit: 800 },
   // The component resolver adds Vant's style imports as pages compile, after the start-up
   // scan; found that late, each one re-bundles the dependencies and reloads the page,
