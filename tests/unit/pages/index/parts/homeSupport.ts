@@ -36,6 +36,7 @@ export const otherScreen = defineComponent({ render: () => h('div', { class: 'ot
 export async function preloadHome(): Promise<void> {
   await Promise.all([
     import('@/pages/index/index.vue'),
+    import('@/pages/index/parts/UpdateCheck.vue'),
     import('@/pages/index/parts/UpdatePanel.vue'),
     import('@/pages/index/parts/AdvertPopup.vue'),
     import('@/pages/index/recommend/recommend.vue'),
