@@ -56,6 +56,81 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The home screen is a lazy chunk that the route table asks for once the entry runs. Named
+// in index.html, it downloads beside the entry instead of after it.
+function preloadEntryScreen(screenFile: string): Plugin {
+  let base = '/'
+  return {
+    name: 'velmora-preload-entry-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+        const screen = chunks.find((output) => output.facadeModuleId?.endsWith(screenFile))
+        if (!screen) return
+        const loadedWithEntry = new Set<string>()
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (fileName: string, isEntryPart: boolean) => {
+          if (loadedWithEntry.has(fileName) || scripts.includes(fileName)) return
+          const output = chunks.find((candidate) => candidate.fileName === fileName)
+          if (!output) return
+          if (isEntryPart) loadedWithEntry.add(fileName)
+          else scripts.push(fileName)
+          for (const imported of output.imports) visit(imported, isEntryPart)
+          for (const css of output.viteMetadata?.importedCss ?? []) {
+            if (!isEntryPart && !styles.includes(css)) styles.push(css)
+          }
+        }
+        visit(entry.fileName, true)
+        visit(screen.fileName, false)
+        // Stylesheets, not preloads: the chunk's loader skips a stylesheet that is already linked.
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// What the home screen imports statically beyond the entry, with what that needs, becomes
+// one start-up chunk with one stylesheet: the first paint fetches a few files instead of
+// some twenty small ones, which compress worse apart. Screens that share a module of it
+// load that chunk, never a copy. The screen itself stays the chunk its route loads.
+function firstScreenChunk(screenFile: string) {
+  const members = new Set<string>()
+  const plugin: Plugin = {
+    name: 'velmora-first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      const reachable = (starts: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) walk(imported)
+        }
+        for (const start of starts) walk(start)
+        return seen
+      }
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const withEntry = reachable(entries)
+      for (const id of reachable([screenFile])) {
+        if (!withEntry.has(id) && !id.startsWith(screenFile)) members.add(id)
+      }
+    },
+  }
+  return { plugin, test: (id: string) => members.has(id) }
+}
+
+const startChunk = firstScreenChunk(fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)))
+
 // Diagnostic lines name the file and line they come from: `diag(x)` in src/ is
 // rewritten to `diag.at('pages/login/login:42', x)` before anything else runs.
 function diagPlaces(): Plugin {
@@ -167,7 +242,7 @@ const toDemoServer: ProxyOptions = {
 }
 
 export default defineConfig({
-  plugins: [diagPlaces(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [diagPlaces(), iconFontAsFile(), preloadEntryScreen('/src/pages/index/index.vue'), startChunk.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -179,7 +254,13 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    // Browsers without modulepreload fetch the home chunk after the entry, as they did.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: startChunk.test }] } } },
+  },
   // The component resolver adds Vant's style imports as pages compile, after the start-up
   // scan; found that late, each one re-bundles the dependencies and reloads the page,
   // which under `npm start` drops what was typed and breaks a checkout in the middle.
