@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const budget = 120 * 1024
+const budget = 70 * 1024
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 
@@ -29,10 +29,10 @@ for (const file of files) {
   total += size
   rows.push(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
-console.log(`首屏加载（gzip）：`)
+console.log('First paint of the home screen (gzip):')
 console.log(rows.join('\n'))
-console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  合计（上限 ${budget / 1024} KB）`)
+console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  in all (limit ${budget / 1024} KB)`)
 if (total > budget) {
-  console.error(`首屏体积超出上限：${(total / 1024).toFixed(1)} KB > ${budget / 1024} KB`)
+  console.error(`The first paint is over its limit: ${(total / 1024).toFixed(1)} KB > ${budget / 1024} KB`)
   process.exit(1)
 }
