@@ -1,6 +1,7 @@
 // What the app does once at launch, before and beside the first screen.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lockOrientation } from '@/platform/orientation'
+import { loadNotices } from '@/platform/notices'
 import { isEmpty, postJSON } from '@/utils/server'
 
 export function loadAreaLists(): void {
@@ -31,8 +32,13 @@ export function registerIconFont(): void {
   )
 }
 
+// The notices load on their first use; fetched ahead, late enough to leave the first
+// screen's requests and pictures the network, the first toast need not wait for them.
+const noticesWarmUpDelay = 2000
+
 export function launchApp(): void {
   lockOrientation('portrait-primary')
   loadAreaLists()
   registerIconFont()
+  setTimeout(() => void loadNotices(), noticesWarmUpDelay)
 }

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { getClipboardData, setClipboardData } from '@/platform/clipboard'
-import { hideToast } from '@/platform/notices'
+import { hideToast, loadNotices } from '@/platform/notices'
 
 function shownToastText(): string | null {
   const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((element) => element.style.display !== 'none')
@@ -12,6 +12,10 @@ function copy(data: string) {
     setClipboardData({ data, success: () => resolve('success'), fail: () => resolve('fail') }),
   )
 }
+
+// The notices' drawing half loads on the first toast; here it is loaded up front, so that
+// a toast shows within the tests' waits.
+beforeAll(() => loadNotices())
 
 afterEach(() => {
   vi.unstubAllGlobals()

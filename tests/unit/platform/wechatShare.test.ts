@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeTopOverlay, hideToast } from '@/platform/notices'
+import { closeTopOverlay, hideToast, loadNotices } from '@/platform/notices'
 import { pressBack } from '@/platform/router'
 import { share, type shareCard } from '@/platform/wechatShare'
 
@@ -42,6 +42,10 @@ function shownToastText(): string | null {
 function shareAndWait(card: shareCard) {
   return new Promise<'success' | 'fail'>((resolve) => share({ ...card, success: () => resolve('success'), fail: () => resolve('fail') }))
 }
+
+// The notices' drawing half loads on the first toast; here it is loaded up front, so that
+// a toast shows within the tests' waits.
+beforeAll(() => loadNotices())
 
 afterEach(async () => {
   while (closeTopOverlay()) {
