@@ -71,7 +71,7 @@ function preloadEntryScreen(screenFile: string): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
-        const screen = chunks.find((output) => output.facadeModuleId?.endsWith(screenFile))
+        const screen = chunks.find((output) => output.facadeModuleId === screenFile)
         if (!screen) return
         const loadedWithEntry = new Set<string>()
         const scripts: string[] = []
@@ -99,10 +99,11 @@ function preloadEntryScreen(screenFile: string): Plugin {
   }
 }
 
-// What the home screen imports statically beyond the entry, with what that needs, becomes
-// one start-up chunk with one stylesheet: the first paint fetches a few files instead of
-// some twenty small ones, which compress worse apart. Screens that share a module of it
-// load that chunk, never a copy. The screen itself stays the chunk its route loads.
+// What the home screen imports statically beyond the entry becomes one start-up chunk with
+// one stylesheet, together with what those modules need (Vue and the shell among them; the
+// entry then imports them from it). The first paint fetches a few files instead of some
+// twenty small ones, which compress worse apart. Screens that share a module of it load
+// that chunk, never a copy. The screen itself stays the chunk its route loads.
 function firstScreenChunk(screenFile: string) {
   const members = new Set<string>()
   const plugin: Plugin = {
@@ -129,7 +130,8 @@ function firstScreenChunk(screenFile: string) {
   return { plugin, test: (id: string) => members.has(id) }
 }
 
-const startChunk = firstScreenChunk(fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)))
+const homeScreenFile = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const startChunk = firstScreenChunk(homeScreenFile)
 
 // Diagnostic lines name the file and line they come from: `diag(x)` in src/ is
 // rewritten to `diag.at('pages/login/login:42', x)` before anything else runs.
@@ -242,7 +244,14 @@ const toDemoServer: ProxyOptions = {
 }
 
 export default defineConfig({
-  plugins: [diagPlaces(), iconFontAsFile(), preloadEntryScreen('/src/pages/index/index.vue'), startChunk.plugin, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    diagPlaces(),
+    iconFontAsFile(),
+    preloadEntryScreen(homeScreenFile),
+    startChunk.plugin,
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
