@@ -63,6 +63,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
     images: urls,
     startPosition,
     closeOnPopstate: false,
+    className: 'picture-preview',
     onClose: () => forget(),
   }) as { close?: () => void } | undefined
   forget = trackOverlay(() => preview?.close?.())
