@@ -109,6 +109,17 @@ describe('tap targets', () => {
     expect(await panel.locator('.step').first().textContent()).toBe('−')
   })
 
+  test('the back and share icons over the goods video', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/goods/goodsDetails/recorded_details?gid=1002')
+    const bar = page.locator('.recorded .top-bar')
+    await bar.waitFor()
+    await snapshot(page, 'video-goods')
+    await expectTappable(bar.getByRole('button', { name: '返回' }), 'video back')
+    await expectTappable(bar.getByRole('button', { name: '分享' }), 'video share')
+  })
+
   test('the login form switch', async () => {
     const run = await journey()
     const { page } = run
