@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import FadeTitleBar from '@/components/FadeTitleBar.vue'
+import { at } from '../../support/at'
 
 /** A scroll box of `content` px in a window of 800 px, scrolled to `top`. */
 function scrollBox(content: number, top = 0): HTMLElement {
@@ -82,6 +83,6 @@ describe('FadeTitleBar', () => {
     const removed = vi.spyOn(box, 'removeEventListener')
     mountBar(box).unmount()
     expect(added.mock.calls.map(([type]) => type)).toEqual(['scroll'])
-    expect(removed.mock.calls.map(([type, listener]) => [type, listener])).toEqual([['scroll', added.mock.calls[0][1]]])
+    expect(removed.mock.calls.map(([type, listener]) => [type, listener])).toEqual([['scroll', at(added.mock.calls, 0)[1]]])
   })
 })
