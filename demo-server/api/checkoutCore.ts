@@ -59,8 +59,7 @@ const memoLimit = 100
 // ---- what is bought ---------------------------------------------------------------
 
 function unitPriceOf(goods: DemoGoods): number {
-  // Cars are listed in units of 10 000 yuan.
-  return Number(goods.price) * (goods.template === 3 ? 10000 : 1)
+  return Number(goods.price)
 }
 
 function lineOf(goods: DemoGoods, price: number, number: number): DemoOrderLine {

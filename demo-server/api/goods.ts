@@ -17,9 +17,8 @@ function priceBounds(range: string): { low: number; high: number } {
   return { low: read(lowText, -Infinity), high: read(highText, Infinity) }
 }
 
-// Cars are priced in units of 10 000 yuan; a range typed in yuan must compare them in yuan too.
 function priceInYuan(goods: DemoGoods): number {
-  return Number(goods.price) * (goods.template === 3 ? 10000 : 1)
+  return Number(goods.price)
 }
 
 // Best sellers first, newest next, then the goods id so that pages never overlap.

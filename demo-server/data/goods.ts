@@ -31,7 +31,7 @@ export interface DemoGoods {
   title: string
   /** File under demo-server/static/. */
   thumb: string
-  /** Yuan as text with two decimals; cars in units of 10 000 yuan ("28.50"). */
+  /** Yuan as text with two decimals, cars included ("285000.00"). */
   price: string
   template: DemoTemplate
   activity: DemoActivity
@@ -50,7 +50,7 @@ export interface DemoGoods {
   video: string[]
   /** HTML description; picture sources are files under demo-server/static/ (see `withStaticSources`). */
   content: string
-  /** Attribute name → display text, in display order. Cars carry 首付款, 厂商指导价 and 优惠价 (units of 10 000 yuan). */
+  /** Attribute name → display text, in display order. Cars carry 首付款, 厂商指导价 and 优惠价 in units of 10 000 yuan ("28.50"). */
   norms: Record<string, string>
 }
 
@@ -191,10 +191,10 @@ const rows: Row[] = [
   [1048, '沉香手串 惠安系', 'beads-wood', '3880.00', 1, 0, 273, 27, '2024-05-13', 4],
   [1049, '小叶紫檀笔筒摆件', 'carving-wood', '2680.00', 1, 2, 274, 19, '2024-05-30', 3],
   [1050, '小叶紫檀佛珠手串 2.0', 'beads-wood', '580.00', 2, 0, 274, 198, '2024-03-21', 22],
-  [1051, '二手奔驰E300L 2021款', 'car-black', '32.80', 3, 0, 281, 2, '2024-05-15', 1],
-  [1052, '二手宝马530Li 2020款', 'car-silver', '28.50', 3, 0, 281, 1, '2024-06-02', 1],
-  [1053, '二手奥迪Q5L 2022款', 'car-white', '31.20', 3, 0, 282, 3, '2024-04-26', 1],
-  [1054, '二手丰田汉兰达 2021款', 'car-silver', '24.60', 3, 0, 282, 1, '2024-06-06', 1],
+  [1051, '二手奔驰E300L 2021款', 'car-black', '328000.00', 3, 0, 281, 2, '2024-05-15', 1],
+  [1052, '二手宝马530Li 2020款', 'car-silver', '285000.00', 3, 0, 281, 1, '2024-06-02', 1],
+  [1053, '二手奥迪Q5L 2022款', 'car-white', '312000.00', 3, 0, 282, 3, '2024-04-26', 1],
+  [1054, '二手丰田汉兰达 2021款', 'car-silver', '246000.00', 3, 0, 282, 1, '2024-06-06', 1],
   [1055, '新人专享 翡翠平安扣小吊坠', 'pendant-jade', '99.00', 1, 0, 291, 520, '2024-05-01', 200],
   [1056, '新人专享 南红转运珠手绳', 'beads-red', '39.90', 1, 0, 292, 860, '2024-05-01', 300],
   [1057, '新人专享 和田玉青玉戒指', 'ring-mutton', '129.00', 2, 0, 291, 340, '2024-05-10', 150],
@@ -227,11 +227,20 @@ const firstOfSecond = new Map<number, number>(
     .map((entry) => [entry.id, entry.fid]),
 )
 
+const tenThousand = (yuan: number): string => (yuan / 10000).toFixed(2)
+
 function normsOf(firstId: number, price: string, inventory: number): Record<string, string> {
   if (firstId === 108) {
-    const guide = (Number(price) * 1.18).toFixed(2)
-    const payment = (Number(price) * 0.3).toFixed(2)
-    return { 首付款: payment, 厂商指导价: guide, 优惠价: price, 上牌时间: '2021年', 表显里程: '3.2万公里', 排放标准: '国六' }
+    // The car screen shows these three in units of 10 000 yuan.
+    const yuan = Number(price)
+    return {
+      首付款: tenThousand(yuan * 0.3),
+      厂商指导价: tenThousand(yuan * 1.18),
+      优惠价: tenThousand(yuan),
+      上牌时间: '2021年',
+      表显里程: '3.2万公里',
+      排放标准: '国六',
+    }
   }
   const common: Record<number, Record<string, string>> = {
     101: { 材质: '翡翠（A货）', 种水: '冰种', 产地: '缅甸' },
@@ -245,9 +254,13 @@ function normsOf(firstId: number, price: string, inventory: number): Record<stri
   return { ...(common[firstId] ?? { 材质: '天然玉石' }), 证书: '国检证书', 库存: `${inventory}件` }
 }
 
-function contentOf(title: string, thumb: string): string {
+function contentOf(title: string, thumb: string, firstId: number): string {
+  const opening =
+    firstId === 108
+      ? `<p>${title}，一手车主，全程4S店保养，无事故、无泡水、无火烧，已过第三方检测，可预约到店试驾。</p>`
+      : `<p>${title}，精选天然材质，匠人手工打磨，每件附权威检测证书。</p>`
   return (
-    `<p>${title}，精选天然材质，匠人手工打磨，每件附权威检测证书。</p>` +
+    opening +
     `<p><img src="${thumb}" alt="${title}" style="width:100%"></p>` +
     '<p>实物拍摄，因光线与显示器不同，颜色可能略有差异。</p>'
   )
@@ -273,7 +286,7 @@ export const catalogue: DemoGoods[] = rows.map(
       inventory,
       imgs: template === 2 ? [] : [thumb, pic(picture.split('-')[0] === 'car' ? 'car-white' : picture)],
       video: videosOf(gid, template),
-      content: contentOf(title, thumb),
+      content: contentOf(title, thumb, firstId),
       norms: normsOf(firstId, price, inventory),
     }
   },

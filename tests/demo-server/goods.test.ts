@@ -69,7 +69,7 @@ async function allPages(fields: Parameters<typeof tabFields>[0]): Promise<Card[]
   return rows
 }
 
-const yuan = (card: Card) => Number(card.price) * (card.template === 3 ? 10000 : 1)
+const yuan = (card: Card) => Number(card.price)
 const gidsWhere = (keep: (goods: (typeof catalogue)[number]) => boolean) =>
   catalogue.filter(keep).map((goods) => goods.gid).sort((a, b) => a - b)
 const sortedGids = (cards: Card[]) => cards.map((card) => card.gid).sort((a, b) => a - b)
@@ -156,7 +156,7 @@ describe('/api/goods/get_list', () => {
     const rows = await allPages({ priceRange })
     const expected = catalogue
       .filter((goods) => {
-        const price = Number(goods.price) * (goods.template === 3 ? 10000 : 1)
+        const price = Number(goods.price)
         return price >= low && price <= high
       })
       .map((goods) => goods.gid)
@@ -258,14 +258,19 @@ describe('the catalogue data', () => {
     for (const file of new Set(files)) expect(existsSync(`${staticFolder}${file}`), file).toBe(true)
   })
 
-  test('gives cars the three amounts of the car screen', () => {
-    const cars = catalogue.filter((goods) => goods.template === 3)
-    expect(cars.length).toBeGreaterThan(0)
-    for (const car of cars) {
+  // A car lists in yuan like every item, and its screen shows the three amounts in units of 10 000 yuan.
+  test.each(catalogue.filter((goods) => goods.template === 3).map((car) => [car.gid, car] as const))(
+    'gives car %i its price in yuan and the three amounts of the car screen in 万',
+    (_gid, car) => {
       expect(Object.keys(car.norms).slice(0, 3)).toEqual(['首付款', '厂商指导价', '优惠价'])
-      expect(car.norms['优惠价']).toBe(car.price)
-    }
-  })
+      expect(Number(car.price)).toBeGreaterThan(100000)
+      expect(car.norms['优惠价']).toBe((Number(car.price) / 10000).toFixed(2))
+      expect(Number(car.norms['厂商指导价'])).toBeGreaterThan(Number(car.norms['优惠价']))
+      expect(Number(car.norms['首付款'])).toBeLessThan(Number(car.norms['优惠价']))
+      expect(car.content).toContain('试驾')
+      expect(car.content).not.toMatch(/玉|翡翠|天然材质/)
+    },
+  )
 
   test('turns the pictures of the full record into addresses', () => {
     const goods = at(catalogue, 0)
