@@ -46,7 +46,7 @@ export interface DemoGoods {
   inventory: number
   /** Carousel pictures, files under demo-server/static/; may be empty. */
   imgs: string[]
-  /** Video files under demo-server/static/ (WebM); most video-layout goods have one or two, one has none. */
+  /** Video files under demo-server/static/ (WebM); video-layout goods and cars have one or two, 1057 has none. */
   video: string[]
   /** HTML description; picture sources are files under demo-server/static/ (see `withStaticSources`). */
   content: string
@@ -55,6 +55,8 @@ export interface DemoGoods {
 }
 
 const pic = (name: string): string => `demo/goods/${name}.svg`
+// A few subjects are drawn only for the auction lots; goods that show the same subject share them.
+const auctionPic = (name: string): string => `demo/auction/${name}.svg`
 
 /** First-level id of the new-user zone: its grid cell opens the zone, not a goods list. */
 export const newcomerCategoryId = 136
@@ -122,7 +124,7 @@ export const categoryTree: DemoCategoryTree = {
     ],
     '108': [
       { id: 281, name: '轿车', thumb: pic('car-black'), fid: 108 },
-      { id: 282, name: 'SUV', thumb: pic('car-silver'), fid: 108 },
+      { id: 282, name: 'SUV', thumb: pic('suv-silver'), fid: 108 },
     ],
     [String(auctionCategoryId)]: [
       { id: 295, name: '翡翠拍品', thumb: pic('bangle-jade'), fid: auctionCategoryId },
@@ -143,14 +145,14 @@ type Row = [number, string, string, string, DemoTemplate, DemoActivity, number, 
 const rows: Row[] = [
   [1001, '冰种飘花翡翠手镯 圈口56', 'bangle-jade', '12800.00', 1, 0, 211, 36, '2024-05-02', 1],
   [1002, '糯冰种晴水翡翠手镯', 'bangle-jade', '6800.00', 2, 0, 211, 52, '2024-05-18', 1],
-  [1003, '满绿翡翠平安扣吊坠', 'pendant-jade', '3580.00', 1, 1, 212, 128, '2024-04-21', 6],
+  [1003, '满绿翡翠平安扣吊坠', 'auction:pingan-buckle', '3580.00', 1, 1, 212, 128, '2024-04-21', 6],
   [1004, '冰种翡翠观音吊坠', 'pendant-jade', '2680.00', 1, 0, 212, 74, '2024-05-26', 3],
-  [1005, '翡翠如意挂件', 'carving-jade', '980.00', 2, 0, 213, 210, '2024-03-30', 12],
+  [1005, '翡翠如意挂件', 'pendant-jade', '980.00', 2, 0, 213, 210, '2024-03-30', 12],
   [1006, '阳绿翡翠蛋面戒指 18K金镶嵌', 'ring-jade', '8880.00', 1, 2, 214, 19, '2024-06-01', 2],
   [1007, '翡翠圆珠手串 8mm', 'beads-jade', '1280.00', 1, 0, 215, 305, '2024-02-14', 20],
   [1008, '翡翠山水摆件 带底座', 'carving-jade', '26800.00', 2, 5, 216, 3, '2024-06-08', 1],
-  [1009, '紫罗兰翡翠手镯', 'bangle-jade', '5280.00', 1, 0, 211, 41, '2024-04-09', 1],
-  [1010, '翡翠福瓜挂件', 'carving-jade', '1680.00', 1, 0, 213, 88, '2024-05-11', 5],
+  [1009, '紫罗兰翡翠手镯', 'auction:bangle-lavender', '5280.00', 1, 0, 211, 41, '2024-04-09', 1],
+  [1010, '翡翠福瓜挂件', 'pendant-jade', '1680.00', 1, 0, 213, 88, '2024-05-11', 5],
   [1011, '和田玉羊脂白手镯', 'bangle-mutton', '18800.00', 1, 0, 221, 12, '2024-05-05', 1],
   [1012, '和田玉青白玉手镯', 'bangle-mutton', '3980.00', 2, 0, 221, 47, '2024-03-12', 2],
   [1013, '和田玉籽料平安无事牌', 'pendant-mutton', '2380.00', 1, 1, 222, 96, '2024-04-28', 8],
@@ -173,7 +175,7 @@ const rows: Row[] = [
   [1030, '琥珀原石 带皮', 'stone-amber', '2560.00', 1, 0, 243, 11, '2024-05-31', 1],
   [1031, '血珀貔貅摆件', 'carving-amber', '5880.00', 2, 0, 244, 6, '2024-06-07', 1],
   [1032, '蓝珀吊坠 墨西哥料', 'pendant-amber', '3380.00', 1, 0, 242, 29, '2024-04-24', 3],
-  [1033, '缅甸鸽血红红宝石戒指', 'ring-pink', '16800.00', 1, 0, 251, 7, '2024-05-09', 1],
+  [1033, '缅甸鸽血红红宝石戒指', 'ring-red', '16800.00', 1, 0, 251, 7, '2024-05-09', 1],
   [1034, '斯里兰卡蓝宝石戒指', 'ring-blue', '9800.00', 2, 0, 252, 13, '2024-05-16', 2],
   [1035, '碧玺糖果色手串', 'beads-pink', '1460.00', 1, 2, 253, 92, '2024-04-06', 8],
   [1036, '哥伦比亚祖母绿戒指', 'ring-emerald', '22800.00', 1, 5, 254, 2, '2024-06-09', 1],
@@ -193,9 +195,9 @@ const rows: Row[] = [
   [1050, '小叶紫檀佛珠手串 2.0', 'beads-wood', '580.00', 2, 0, 274, 198, '2024-03-21', 22],
   [1051, '二手奔驰E300L 2021款', 'car-black', '328000.00', 3, 0, 281, 2, '2024-05-15', 1],
   [1052, '二手宝马530Li 2020款', 'car-silver', '285000.00', 3, 0, 281, 1, '2024-06-02', 1],
-  [1053, '二手奥迪Q5L 2022款', 'car-white', '312000.00', 3, 0, 282, 3, '2024-04-26', 1],
-  [1054, '二手丰田汉兰达 2021款', 'car-silver', '246000.00', 3, 0, 282, 1, '2024-06-06', 1],
-  [1055, '新人专享 翡翠平安扣小吊坠', 'pendant-jade', '99.00', 1, 0, 291, 520, '2024-05-01', 200],
+  [1053, '二手奥迪Q5L 2022款', 'suv-white', '312000.00', 3, 0, 282, 3, '2024-04-26', 1],
+  [1054, '二手丰田汉兰达 2021款', 'suv-silver', '246000.00', 3, 0, 282, 1, '2024-06-06', 1],
+  [1055, '新人专享 翡翠平安扣小吊坠', 'auction:pingan-buckle', '99.00', 1, 0, 291, 520, '2024-05-01', 200],
   [1056, '新人专享 南红转运珠手绳', 'beads-red', '39.90', 1, 0, 292, 860, '2024-05-01', 300],
   [1057, '新人专享 和田玉青玉戒指', 'ring-mutton', '129.00', 2, 0, 291, 340, '2024-05-10', 150],
   [1058, '新人专享 淡水珍珠耳钉', 'earrings-pearl', '59.00', 1, 0, 292, 610, '2024-05-10', 250],
@@ -203,22 +205,27 @@ const rows: Row[] = [
   [1060, '和田玉白玉如意吊坠', 'pendant-mutton', '980.00', 1, 0, 222, 63, '2024-06-12', 6],
   // Bargain, points and live goods: search finds them, but their rows open nothing.
   [1061, '砍价专享 翡翠小叶子吊坠', 'pendant-jade', '360.00', 1, 3, 212, 44, '2024-06-13', 9],
-  [1062, '积分兑换 南红平安扣', 'pendant-red', '199.00', 1, 4, 232, 71, '2024-06-13', 30],
+  [1062, '积分兑换 南红平安扣', 'pingan-red', '199.00', 1, 4, 232, 71, '2024-06-13', 30],
   [1063, '直播专享 和田玉手串', 'beads-mutton', '880.00', 2, 6, 223, 58, '2024-06-14', 5],
   [1064, '老坑冰种翡翠手镯 拍品', 'bangle-jade', '36800.00', 1, 5, 295, 1, '2024-06-14', 1],
   [1065, '和田玉籽料原石 拍品', 'stone-mutton', '9800.00', 2, 5, 296, 1, '2024-06-15', 1],
-  [1066, '祖母绿裸石 拍品', 'ring-emerald', '15800.00', 1, 5, 297, 1, '2024-06-15', 1],
+  [1066, '祖母绿18K金戒指 拍品', 'ring-emerald', '15800.00', 1, 5, 297, 1, '2024-06-15', 1],
 ]
 
-// Video-layout goods take their clip by gid; 1057 is left without one on purpose.
-const clips = ['demo/video/goods-1.webm', 'demo/video/goods-2.webm', 'demo/video/goods-3.webm'] as const
-const clipAt = (index: number) => clips[index % clips.length] ?? clips[0]
+/** The file of a drawing named in a row: "ring-jade" under goods/, "auction:pingan-buckle" under auction/. */
+function pictureFile(picture: string): string {
+  const [folder = '', name] = picture.split(':')
+  return name === undefined ? pic(folder) : auctionPic(name)
+}
 
-function videosOf(gid: number, template: DemoTemplate): string[] {
-  if (template !== 2 || gid === 1057) return []
-  const first = clipAt(gid)
-  // Every fifth one has a second clip: the screen must play only the first.
-  return gid % 5 === 0 ? [first, clipAt(gid + 1)] : [first]
+/**
+ * A video-layout item plays a clip of its own picture (made by scripts/assets/videos.mjs);
+ * so does a car, which search opens in the video layout. 1057 is left without one on
+ * purpose: the screen must cope.
+ */
+function videosOf(gid: number, template: DemoTemplate, thumb: string): string[] {
+  if (template === 1 || gid === 1057) return []
+  return [thumb.replace(/^demo\//, 'demo/video/').replace(/\.svg$/, '.webm')]
 }
 
 const firstOfSecond = new Map<number, number>(
@@ -269,7 +276,7 @@ function contentOf(title: string, thumb: string, firstId: number): string {
 export const catalogue: DemoGoods[] = rows.map(
   ([gid, title, picture, price, template, activity, secondId, sales, day, inventory]) => {
     const firstId = firstOfSecond.get(secondId) ?? 0
-    const thumb = pic(picture)
+    const thumb = pictureFile(picture)
     return {
       gid,
       title,
@@ -284,8 +291,8 @@ export const catalogue: DemoGoods[] = rows.map(
       sales,
       createTime: `${day} 10:00:00`,
       inventory,
-      imgs: template === 2 ? [] : [thumb, pic(picture.split('-')[0] === 'car' ? 'car-white' : picture)],
-      video: videosOf(gid, template),
+      imgs: template === 2 ? [] : [thumb, thumb],
+      video: videosOf(gid, template, thumb),
       content: contentOf(title, thumb, firstId),
       norms: normsOf(firstId, price, inventory),
     }

@@ -1,25 +1,44 @@
 // Records the demo videos: each is a short canvas animation drawn in headless Chromium,
 // captured with canvas.captureStream and MediaRecorder as WebM (VP8 or VP9, with a soft
 // Opus tone where the browser allows audio), then given the Duration that live WebM lacks.
-// Run from anywhere: node scripts/assets/videos.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Run from anywhere: node scripts/assets/videos.mjs [goods|appraisal]   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// A word records only the clips whose file starts with it.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { save } from './save.mjs'
+import { ROOT, save } from './save.mjs'
 import { withDuration } from './webmDuration.mjs'
 
 const portrait = { width: 360, height: 640, seconds: 5 }
 const landscape = { width: 640, height: 360, seconds: 6 }
 
+// A goods clip shows the item's own catalogue picture, so clip and title always agree. It
+// carries no lettering: the video screen lays its back button over the top and the
+// title, attributes and buttons over the lower part.
+const goodsPictures = [
+  'goods/bangle-jade', 'goods/pendant-jade', 'goods/carving-jade', 'goods/bangle-mutton', 'goods/carving-mutton',
+  'goods/beads-mutton', 'goods/ring-red', 'goods/beads-amber', 'goods/carving-amber', 'goods/ring-blue',
+  'goods/pendant-blue', 'goods/necklace-pearl', 'goods/stone-wood', 'goods/beads-wood', 'goods/stone-mutton',
+  'goods/car-black', 'goods/car-silver', 'goods/suv-white', 'goods/suv-silver',
+]
+
+const goodsClips = goodsPictures.map((name) => ({
+  file: `${name}.webm`,
+  ...portrait,
+  seconds: 4,
+  scene: 'picture',
+  svg: readFileSync(join(ROOT, 'demo-server/static/demo', `${name}.svg`), 'utf8'),
+}))
+
 const videos = [
-  { file: 'goods-1.webm', ...portrait, scene: 'bangle', title: '冰种翡翠手镯', caption: '转一圈 细看水头' },
-  { file: 'goods-2.webm', ...portrait, scene: 'pendant', title: '和田玉籽料吊坠', caption: '光影流转 油润细腻' },
-  { file: 'goods-3.webm', ...portrait, scene: 'beads', title: '南红玛瑙手串', caption: '颗颗饱满 色正红艳' },
+  ...goodsClips,
   { file: 'appraisal-1.webm', ...landscape, scene: 'colour', title: '鉴宝第一课：看颜色', caption: '正、阳、浓、匀，四字看翡翠颜色' },
   { file: 'appraisal-2.webm', ...landscape, scene: 'torch', title: '鉴宝第二课：打灯看种水', caption: '强光透射，光晕越大种水越好' },
   { file: 'appraisal-3.webm', ...landscape, scene: 'sound', title: '鉴宝第三课：听声音', caption: '轻敲手镯，清脆悠长多为真玉' },
 ]
 
 // Runs inside the page: draws one scene for `seconds` and resolves with the WebM as base64.
-async function record({ width, height, seconds, scene, title, caption }) {
+async function record({ width, height, seconds, scene, title, caption, svg }) {
   const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"
   const canvas = document.createElement('canvas')
   canvas.width = width
@@ -50,7 +69,14 @@ async function record({ width, height, seconds, scene, title, caption }) {
     }
   }
 
+  const picture = new Image()
+  if (svg) {
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+    await picture.decode()
+  }
+
   const captions = (t) => {
+    if (!title) return
     const isPortrait = height > width
     g.textAlign = 'center'
     g.fillStyle = 'rgba(0,0,0,0.35)'
@@ -70,67 +96,25 @@ async function record({ width, height, seconds, scene, title, caption }) {
   }
 
   const scenes = {
-    // A bangle turning about its vertical axis: its ellipse narrows and widens.
-    bangle(t) {
-      const cx = width / 2
-      const cy = height * 0.42
-      const turn = Math.cos(t * 1.6)
-      const rx = 120 * Math.max(0.18, Math.abs(turn))
-      g.lineWidth = 30
-      g.strokeStyle = jade(cx, cy, 140, (turn + 1) / 2)
-      g.beginPath()
-      g.ellipse(cx, cy, rx, 120, 0, 0, Math.PI * 2)
-      g.stroke()
-      g.lineWidth = 6
-      g.strokeStyle = 'rgba(255,255,255,0.45)'
-      g.beginPath()
-      g.ellipse(cx - rx * 0.08, cy - 6, rx * 0.92, 112, 0, Math.PI * 1.1, Math.PI * 1.5)
-      g.stroke()
-    },
-    // A drop-shaped pendant with a highlight sweeping across it.
-    pendant(t) {
-      const cx = width / 2
-      const cy = height * 0.42
-      g.strokeStyle = '#e7c98a'
-      g.lineWidth = 3
-      g.beginPath()
-      g.moveTo(cx, 40)
-      g.lineTo(cx, cy - 150)
-      g.stroke()
-      g.beginPath()
-      g.moveTo(cx, cy - 150)
-      g.bezierCurveTo(cx + 140, cy - 40, cx + 120, cy + 140, cx, cy + 150)
-      g.bezierCurveTo(cx - 120, cy + 140, cx - 140, cy - 40, cx, cy - 150)
-      g.fillStyle = '#efe6cf'
-      g.fill()
+    // The goods picture on a card between the zones the screen covers, slowly nearing,
+    // with a light passing over it.
+    picture(t) {
+      const size = 300 * (1 + 0.06 * Math.sin((t / seconds) * Math.PI))
+      const x = (width - size) / 2
+      const y = 265 - size / 2
       g.save()
+      g.beginPath()
+      g.roundRect(x, y, size, size, 24)
       g.clip()
-      const sweep = ((t * 0.45) % 1) * (width + 300) - 150
-      const shine = g.createLinearGradient(sweep - 80, 0, sweep + 80, height)
+      g.drawImage(picture, x, y, size, size)
+      const sweep = x - 120 + ((t / seconds) % 1) * (size + 240)
+      const shine = g.createLinearGradient(sweep - 60, y, sweep + 60, y + size)
       shine.addColorStop(0, 'rgba(255,255,255,0)')
-      shine.addColorStop(0.5, 'rgba(255,255,255,0.75)')
+      shine.addColorStop(0.5, 'rgba(255,255,255,0.35)')
       shine.addColorStop(1, 'rgba(255,255,255,0)')
       g.fillStyle = shine
-      g.fillRect(0, 0, width, height)
+      g.fillRect(x, y, size, size)
       g.restore()
-    },
-    // A ring of red beads rolling round.
-    beads(t) {
-      const cx = width / 2
-      const cy = height * 0.42
-      for (let bead = 0; bead < 14; bead++) {
-        const angle = t * 0.8 + (bead / 14) * Math.PI * 2
-        const x = cx + Math.cos(angle) * 115
-        const y = cy + Math.sin(angle) * 115
-        const fill = g.createRadialGradient(x - 8, y - 8, 2, x, y, 24)
-        fill.addColorStop(0, '#ffb199')
-        fill.addColorStop(0.6, '#c8322a')
-        fill.addColorStop(1, '#6b0f0c')
-        g.fillStyle = fill
-        g.beginPath()
-        g.arc(x, y, 24, 0, Math.PI * 2)
-        g.fill()
-      }
     },
     // Four swatches slide in, one per word of the colour rule.
     colour(t) {
@@ -244,7 +228,8 @@ async function record({ width, height, seconds, scene, title, caption }) {
   if (!mimeType) throw new Error('no WebM recorder')
   const options = {
     mimeType,
-    videoBitsPerSecond: 300_000,
+    // A goods clip is a still picture in slow motion: far fewer bits keep it sharp.
+    videoBitsPerSecond: scene === 'picture' ? 120_000 : 300_000,
     audioBitsPerSecond: 24_000,
     // Keyframes once a second keep seeking quick (newer Chromium reads this).
     videoKeyFrameIntervalDuration: 1000,
@@ -294,7 +279,8 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage()
   await page.setContent('<!doctype html><body style="margin:0;background:#000"></body>')
-  for (const video of videos) {
+  const only = process.argv[2] ?? ''
+  for (const video of videos.filter((entry) => entry.file.startsWith(only))) {
     const { base64, mimeType } = await page.evaluate(record, video)
     const fixed = withDuration(Buffer.from(base64, 'base64'))
     console.log(`${video.file}: ${mimeType}, ${fixed.seconds.toFixed(2)} s${fixed.patched ? ', duration written' : ''}`)

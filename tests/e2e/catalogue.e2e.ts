@@ -114,7 +114,10 @@ describe('videos', () => {
       method: 'GET',
       fields: [['gid', '1002']],
     })
-    expect(await page.locator(player).evaluate((video: HTMLVideoElement) => video.currentSrc)).toMatch(/goods-\d\.webm$/)
+    // The clip is recorded from the item's own picture: 1002 is a jade bangle.
+    expect(await page.locator(player).evaluate((video: HTMLVideoElement) => video.currentSrc)).toMatch(
+      /\/demo\/video\/goods\/bangle-jade\.webm$/,
+    )
     await playedPast(page, player, 0.5)
     await page.getByText('商品序号').waitFor()
 
