@@ -136,6 +136,8 @@ export type Fault = 'drop' | number
 export type FaultRule = Fault | { fault: Fault; times: number }
 
 export interface DemoState {
+  /** When this server started (epoch ms): flash sales and auctions run from here. */
+  startedAt: number
   users: Map<number, DemoUser>
   /** Login token -> its user and when it was last used (epoch ms). */
   sessions: Map<string, DemoSession>
@@ -194,6 +196,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
   }
 
   return {
+    startedAt: Date.now(),
     users,
     sessions,
     faults: new Map(),

@@ -11,15 +11,15 @@ export interface AuctionLot extends Omit<AuctionLotSeed, 'startsIn' | 'lasts'> {
 
 const minute = 60_000
 
-// Lots per server instance, anchored when the instance first serves auctions, so
-// that countdowns run down and a test's server starts from the same picture.
+// Lots per server instance, anchored when the instance started, so that countdowns
+// run down and a test's server starts from the same picture.
 const lotsByState = new WeakMap<DemoState, AuctionLot[]>()
 
-export function auctionLots(state: DemoState, now = Date.now()): AuctionLot[] {
+export function auctionLots(state: DemoState): AuctionLot[] {
   let lots = lotsByState.get(state)
   if (!lots) {
     lots = seedAuctionLots().map(({ startsIn, lasts, ...lot }) => {
-      const startAt = now + startsIn * minute
+      const startAt = state.startedAt + startsIn * minute
       return { ...lot, startAt, endAt: startAt + lasts * minute }
     })
     lotsByState.set(state, lots)
@@ -94,14 +94,14 @@ function pageOf<T>(rows: T[], ctx: DemoContext): T[] {
 export const actions: DemoController = {
   goods_list: (ctx) => {
     const now = Date.now()
-    const rows = lotsOfType(auctionLots(ctx.state, now), ctx.number('type', 2), now)
+    const rows = lotsOfType(auctionLots(ctx.state), ctx.number('type', 2), now)
     return ok({ list: pageOf(rows, ctx).map((lot) => auctionRecord(lot, ctx, now)), totalNum: rows.length })
   },
 
   // The running lot with the highest bid; before any runs, the next one to start.
   recommend: (ctx) => {
     const now = Date.now()
-    const lots = auctionLots(ctx.state, now)
+    const lots = auctionLots(ctx.state)
     const running = lots.filter((lot) => lot.startAt <= now && lot.endAt > now)
     const byBid = [...running].sort((a, b) => Number(b.currentPrice) - Number(a.currentPrice))
     const lot = byBid[0] ?? lotsOfType(lots, 1, now)[0]

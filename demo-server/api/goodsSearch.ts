@@ -8,12 +8,8 @@ const categoryNames = new Map<number, string>(
   [...categoryTree.first, ...Object.values(categoryTree.second).flat()].map((entry) => [entry.id, entry.name]),
 )
 
-// Countdowns start when search first answers, not when the server starts idle.
-let firstAnswer: number | null = null
-
-function elapsedSeconds(): number {
-  firstAnswer ??= Date.now()
-  return (Date.now() - firstAnswer) / 1000
+function elapsedSeconds(ctx: DemoContext): number {
+  return (Date.now() - ctx.state.startedAt) / 1000
 }
 
 function matches(goods: DemoGoods, keyword: string): boolean {
@@ -39,7 +35,7 @@ export const actions: DemoController = {
     const asked = Math.floor(ctx.number('span', 15))
     const span = asked > 0 ? asked : 15
     const found = catalogue.filter((goods) => matches(goods, keyword))
-    const elapsed = elapsedSeconds()
+    const elapsed = elapsedSeconds(ctx)
     return {
       code: 1,
       message: '',

@@ -1,12 +1,12 @@
 // The running group buys, flash sales and auctions behind the catalogue's activity goods,
-// as search results carry them. End times count from the moment search first answers,
-// so the countdowns run down believably; one flash sale ends within the first minute.
+// as search results carry them. End times count from the moment the server started, so
+// the countdowns run down believably and the shortest still runs for twenty minutes.
 import type { DemoGoods } from './goods'
 
 export interface SaleTerms {
   /** Share of the normal price the activity asks (an auction's current bid). */
   share: number
-  /** Seconds from the first search to the end. */
+  /** Seconds from the server's start to the end. */
   lasts: number
 }
 
@@ -20,7 +20,7 @@ export const saleTerms: Readonly<Record<number, SaleTerms>> = {
   1028: { share: 0.75, lasts: 3 * day },
   1042: { share: 0.8, lasts: 9 * hour },
   // flash sales
-  1006: { share: 0.7, lasts: 45 },
+  1006: { share: 0.7, lasts: 1 * hour + 45 * 60 },
   1022: { share: 0.6, lasts: 2 * hour + 15 * 60 },
   1035: { share: 0.65, lasts: 30 * 60 },
   1049: { share: 0.7, lasts: day + 2 * hour },

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
-import { dateText } from '../../demo-server/api/auction'
+import { auctionLots, dateText } from '../../demo-server/api/auction'
+import { seedAuctionLots } from '../../demo-server/data/auctions'
+import { createDemoState } from '../../demo-server/state'
 import { postForm, rawRequest } from './support'
 import { at } from '../support/at'
 
@@ -154,6 +156,25 @@ describe('/api/auction/recommend', () => {
       thumb: answer.auctionGoods.thumb,
       template: answer.auctionGoods.template,
     })
+  })
+})
+
+describe('the lots\' times', () => {
+  const minute = 60_000
+
+  test('count from the server\'s start, however long it sat before the first request', () => {
+    const state = createDemoState({ quiet: true })
+    state.startedAt -= 3 * 60 * minute
+    const starts = auctionLots(state).map((lot) => lot.startAt)
+    expect(starts).toEqual(seedAuctionLots().map((seed) => state.startedAt + seed.startsIn * minute))
+  })
+
+  // A countdown at 00:00:00 on a fresh server looks broken; lots meant as ended ended well before.
+  test('neither start nor end less than ten minutes from the start', () => {
+    const state = createDemoState({ quiet: true })
+    for (const lot of auctionLots(state)) {
+      for (const at of [lot.startAt, lot.endAt]) expect(Math.abs(at - state.startedAt), lot.title).toBeGreaterThanOrEqual(10 * minute)
+    }
   })
 })
 

@@ -123,18 +123,21 @@ describe('/api/goods/search', () => {
     expect(typeof rows.find((row) => row.activity === 2)?.seckill?.timeRemaining).toBe('string')
   })
 
-  test('one flash sale ends within the first minute', async () => {
-    const [row] = (await search('阳绿翡翠蛋面戒指')).list ?? []
-    const seconds = Number(row?.seckill?.timeRemaining)
-    expect(seconds).toBeGreaterThan(0)
-    expect(seconds).toBeLessThan(60)
+  // A fresh server shows no sale at 00:00:00, however long it sat before the first search.
+  test('every running sale still has a quarter of an hour to go on a fresh server', async () => {
+    const rows = (await allRows('')).filter((row) => saleField[row.activity as keyof typeof saleField])
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      const sale = row[saleField[row.activity as keyof typeof saleField]] as Sale
+      expect(Number(sale.timeRemaining), `goods ${row.gid}`).toBeGreaterThan(15 * 60)
+    }
   })
 
   test.each([
-    [0, 45],
-    [10.4, 34],
-    [45, 0],
-    [600, 0],
+    [0, 6300],
+    [10.4, 6289],
+    [6300, 0],
+    [9000, 0],
   ])('after %i seconds the short flash sale has %i left', (elapsed, left) => {
     const goods = findGoods(1006)
     if (!goods) throw new Error('no goods 1006')
