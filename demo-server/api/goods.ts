@@ -1,4 +1,5 @@
 import { catalogue, categoryTreeOf, goodsCardOf, inCategory, type DemoGoods } from '../data/goods'
+import { dailyNewRest } from '../data/feed'
 import type { DemoContext, DemoController } from '../types'
 import { actions as detailActions } from './goodsDetail'
 import { actions as searchActions } from './goodsSearch'
@@ -19,6 +20,12 @@ function priceBounds(range: string): { low: number; high: number } {
 
 function priceInYuan(goods: DemoGoods): number {
   return Number(goods.price)
+}
+
+// The front page's daily-new list asks for its further pages with no price range, which
+// the goods list and the direct-purchase tab always send.
+function isDailyNewPage(ctx: DemoContext): boolean {
+  return !('priceRange' in ctx.fields) && ctx.number('categoryId', 0) === 0 && ctx.number('sort', 0) === 0
 }
 
 // Best sellers first, newest next, then the goods id so that pages never overlap.
@@ -49,6 +56,10 @@ export const actions: DemoController = {
   category: (ctx) => categoryTreeOf(ctx.staticUrl),
 
   get_list: (ctx) => {
+    if (isDailyNewPage(ctx)) {
+      const rows = dailyNewRest()
+      return { code: 1, message: '', totalNum: rows.length, list: pageOf(rows, ctx).map((goods) => goodsCardOf(goods, ctx.staticUrl)) }
+    }
     const categoryId = ctx.number('categoryId', 0)
     const { low, high } = priceBounds(ctx.text('priceRange'))
     const matches = catalogue.filter(

@@ -54,6 +54,25 @@ function newestFirst(a: DemoGoods, b: DemoGoods): number {
   return b.createTime.localeCompare(a.createTime) || b.gid - a.gid
 }
 
+/** The feed's own daily-new goods: the newest goods outside the new-user zone. */
+function feedNewGoods(): DemoGoods[] {
+  return catalogue
+    .filter((goods) => goods.firstId !== newcomerCategoryId)
+    .sort(newestFirst)
+    .slice(0, newGoodsCount)
+}
+
+/**
+ * What the daily-new list's further pages run through: the goods after the feed's own,
+ * newest first, so no item shows twice in the list or beside the new-user block.
+ */
+export function dailyNewRest(): DemoGoods[] {
+  const shown = new Set(feedNewGoods().map((goods) => goods.gid))
+  return catalogue
+    .filter((goods) => goods.firstId !== newcomerCategoryId && !shown.has(goods.gid))
+    .sort(newestFirst)
+}
+
 /** The body of "/api/app/index", pictures as addresses. */
 export function homeFeedOf(staticUrl: StaticUrl) {
   return {
@@ -70,10 +89,6 @@ export function homeFeedOf(staticUrl: StaticUrl) {
     newcomerDiscount: catalogue
       .filter((goods) => goods.firstId === newcomerCategoryId)
       .map((goods) => goodsCardOf(goods, staticUrl)),
-    newGoods: catalogue
-      .filter((goods) => goods.firstId !== newcomerCategoryId)
-      .sort(newestFirst)
-      .slice(0, newGoodsCount)
-      .map((goods) => goodsCardOf(goods, staticUrl)),
+    newGoods: feedNewGoods().map((goods) => goodsCardOf(goods, staticUrl)),
   }
 }

@@ -86,6 +86,19 @@ describe('/api/app/index', () => {
     }
   })
 
+  test('its daily-new pages continue the feed\'s own goods without repeating one', async () => {
+    const shown = [...feed.newcomerDiscount, ...feed.newGoods].map((card) => card.gid as number)
+    for (let page = 1; page <= 10; page += 1) {
+      // The further pages as the tab asks them: no price range.
+      const body = `categoryId=0&sort=0&page=${page}&span=15&token=`
+      const answer = (await postForm(server.url, '/index.php/api/goods/get_list', body)).json() as { list?: { gid: number }[] }
+      if (!answer.list?.length) break
+      shown.push(...answer.list.map((card) => card.gid))
+    }
+    expect(new Set(shown).size).toBe(shown.length)
+    expect([...shown].sort()).toEqual(catalogue.map((goods) => goods.gid).sort())
+  })
+
   test('serves every picture it names', async () => {
     const pictures = [
       ...feed.slide.map((slide) => slide.img),
