@@ -2,7 +2,7 @@
 // Run from anywhere: node scripts/assets/draw.mjs
 import {
   Canvas, arc, circle, ellipse, encodeGif, encodePng, line, minus, offset, parseColor, polygon, polyline, roundRect,
-  stroke, union,
+  scale, stroke, union,
 } from './raster.mjs'
 import { save } from './save.mjs'
 
@@ -213,10 +213,12 @@ function drawSortArrow(up, colour) {
 
 // ---------- home feed shortcuts: a white glyph on a coloured disc (96 x 96) ----------
 
-function shortcut(colour, glyph) {
-  const c = new Canvas(96, 96)
-  c.fill(circle(48, 48, 46), colour)
-  c.fill(glyph, '#ffffff')
+// Glyphs are laid out on 96 px; the icons show at about 48 CSS px, so they are drawn at 3x.
+function shortcut(colour, glyph, size = 144) {
+  const k = size / 96
+  const c = new Canvas(size, size)
+  c.fill(scale(circle(48, 48, 46), k), colour)
+  c.fill(scale(glyph, k), '#ffffff')
   return c
 }
 
@@ -249,6 +251,9 @@ function drawRadio() {
 drawTabBar()
 save('public/static/noNetwork.png', encodePng(drawNoNetwork()))
 save('public/static/starticon/120_120.png', encodePng(drawAppIcon(120)))
+// The login screens show the logo at 80 CSS px and more: phones need 2x and 3x.
+save('public/static/starticon/120_120@2x.png', encodePng(drawAppIcon(240)))
+save('public/static/starticon/120_120@3x.png', encodePng(drawAppIcon(360)))
 save('public/static/starticon/192_192.png', encodePng(drawAppIcon(192)))
 save('demo-server/static/load_animation.gif', drawSpinner())
 save('demo-server/static/live.gif', drawLiveBadge())

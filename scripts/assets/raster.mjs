@@ -119,6 +119,9 @@ export function arc(cx, cy, r, a0, a1, w) {
 // Outline of any shape: a band of width w centred on its edge.
 export const stroke = (s, w) => ({ bbox: grow(s.bbox, w / 2), sdf: (x, y) => Math.abs(s.sdf(x, y)) - w / 2 })
 
+// A shape drawn k times larger, for the same artwork at 2x or 3x.
+export const scale = (s, k) => ({ bbox: s.bbox.map((v) => v * k), sdf: (x, y) => s.sdf(x / k, y / k) * k })
+
 // Grow (d > 0) or shrink a shape.
 export const offset = (s, d) => ({ bbox: grow(s.bbox, Math.max(d, 0)), sdf: (x, y) => s.sdf(x, y) - d })
 
