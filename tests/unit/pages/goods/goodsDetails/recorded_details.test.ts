@@ -134,6 +134,8 @@ describe('video goods details: the detail request and what it shows', () => {
     expect(player?.hasAttribute('loop')).toBe(true)
     expect(player?.hasAttribute('playsinline')).toBe(true)
     expect(player?.hasAttribute('controls')).toBe(false)
+    // The cover stands in only for a missing clip: over a clip it would flash before the first frame.
+    expect(player?.hasAttribute('poster')).toBe(false)
   })
 
   test.each([
@@ -141,9 +143,10 @@ describe('video goods details: the detail request and what it shows', () => {
     ['an empty text', ''],
     ['no video field', undefined],
     ['a list of nonsense', [null, 3]],
-  ])('should show the overlay over an empty player for %s', async (_name, clips) => {
+  ])('should show the overlay over an empty player showing the cover for %s', async (_name, clips) => {
     await openVideo({ code: 1, goods: { ...goods, video: clips } })
     expect(video()?.hasAttribute('src')).toBe(false)
+    expect(video()?.getAttribute('poster')).toBe('https://shop.test/beads.svg')
     expect(screen?.text()).toContain('立即购买')
     expect(playedSources).toEqual([])
   })
