@@ -81,7 +81,7 @@ export const categoryTree: DemoCategoryTree = {
     '101': [
       { id: 211, name: '手镯', thumb: pic('bangle-jade'), fid: 101 },
       { id: 212, name: '吊坠', thumb: pic('pendant-jade'), fid: 101 },
-      { id: 213, name: '挂件', thumb: pic('carving-jade'), fid: 101 },
+      { id: 213, name: '挂件', thumb: pic('pendant-jade'), fid: 101 },
       { id: 214, name: '戒指', thumb: pic('ring-jade'), fid: 101 },
       { id: 215, name: '手串', thumb: pic('beads-jade'), fid: 101 },
       { id: 216, name: '摆件', thumb: pic('carving-jade'), fid: 101 },
@@ -106,7 +106,7 @@ export const categoryTree: DemoCategoryTree = {
       { id: 244, name: '摆件', thumb: pic('carving-amber'), fid: 104 },
     ],
     '105': [
-      { id: 251, name: '红宝石', thumb: pic('ring-pink'), fid: 105 },
+      { id: 251, name: '红宝石', thumb: pic('ring-red'), fid: 105 },
       { id: 252, name: '蓝宝石', thumb: pic('ring-blue'), fid: 105 },
       { id: 253, name: '碧玺', thumb: pic('beads-pink'), fid: 105 },
       { id: 254, name: '祖母绿', thumb: pic('ring-emerald'), fid: 105 },

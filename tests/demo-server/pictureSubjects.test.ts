@@ -2,7 +2,7 @@
 // A buyer judges the shop by its pictures: every goods item, auction lot and car category
 // shows a drawing of what its title names, and a video item plays a clip of that drawing.
 import { describe, expect, test } from 'vitest'
-import { catalogue, categoryTree } from '../../demo-server/data/goods'
+import { auctionCategoryId, catalogue, categoryTree, newcomerCategoryId } from '../../demo-server/data/goods'
 import { seedAuctionLots } from '../../demo-server/data/auctions'
 
 interface Subject {
@@ -19,7 +19,7 @@ const kinds = {
   buckle: ['平安扣'],
   gourd: ['葫芦'],
   ring: ['戒指'],
-  earrings: ['耳钉', '耳坠'],
+  earrings: ['耳钉', '耳坠', '耳饰'],
   necklace: ['项链'],
   carving: ['摆件', '把件'],
   stone: ['原石', '籽料'],
@@ -206,14 +206,19 @@ describe('pictures and clips match their titles', () => {
     for (const clip of item.clips) expect(clip).toBe(`demo/video/${drawing}.webm`)
   })
 
-  test.each([
-    ['a sedan', 281],
-    ['an SUV', 282],
-  ])('the car category %s shows one', (_name, id) => {
-    const entry = (categoryTree.second['108'] ?? []).find((category) => category.id === id)
-    const subject = entry && subjects[drawingOf(entry.thumb)]
-    expect(entry && subject && matchesSubject(entry.name, subject)).toBe(true)
-  })
+  // A cell of the tree names either what its drawing shows or what it is made of.
+  const cells = Object.values(categoryTree.second)
+    .flat()
+    .filter((entry) => ![auctionCategoryId, newcomerCategoryId].includes(entry.fid))
+  test.each(cells.map((entry) => [entry.name, entry.id, drawingOf(entry.thumb)] as const))(
+    'the category %s (%i) shows %s, a drawing of it',
+    (name, _id, drawing) => {
+      const subject = subjects[drawing]
+      expect(subject, `no subject for ${drawing}`).toBeDefined()
+      if (!subject) return
+      expect([...subject.kinds, ...subject.materials].some((word) => name.includes(word) || word.includes(name))).toBe(true)
+    },
+  )
 
   test('every video item but 1057 and every car plays a clip; 1057 has none on purpose', () => {
     const playing = catalogue.filter((goods) => goods.template !== 1)
