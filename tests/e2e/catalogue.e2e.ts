@@ -129,6 +129,25 @@ describe('videos', () => {
     await expect.poll(() => page.locator(player).evaluate((video: HTMLVideoElement) => video.paused)).toBe(false)
   })
 
+  // Search opens a car as video goods; 1057 has no clip at all.
+  test.each([
+    ['a car plays a clip of itself', 1051, /\/demo\/video\/goods\/car-black\.webm$/, null],
+    ['an item without a clip shows its cover', 1057, null, /\/demo\/goods\/ring-mutton\.svg$/],
+  ])('on the video goods screen %s', async (_name, gid, clip, cover) => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, `/pages/goods/goodsDetails/recorded_details?gid=${gid}`)
+    const player = page.locator('.recorded video.player')
+    await player.waitFor()
+    const shown = await player.evaluate((video: HTMLVideoElement) => ({ src: video.currentSrc, poster: video.poster }))
+    if (clip) {
+      expect(shown.src).toMatch(clip)
+      await playedPast(page, '.recorded video.player', 0.3)
+    } else expect(shown.src).toBe('')
+    if (cover) expect(shown.poster).toMatch(cover)
+    else expect(shown.poster).toBe('')
+  })
+
   test('an appraisal video opens from its list, plays and seeks', async () => {
     const run = await journey()
     const { page } = run
