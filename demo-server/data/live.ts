@@ -56,6 +56,30 @@ const anchors = {
   song: { uid: 2006, name: '寿山石宋老', avatar: picture('avatar-song') },
 } satisfies Record<string, DemoAnchor>
 
+// The goods on sale take the catalogue's drawing of the same subject where there is one.
+const catalogue = {
+  whiteCarving: 'demo/goods/carving-mutton.svg',
+  whitePendant: 'demo/goods/pendant-mutton.svg',
+  whiteBangle: 'demo/goods/bangle-mutton.svg',
+  greenBuckle: 'demo/auction/pingan-buckle.svg',
+  greenPendant: 'demo/goods/pendant-jade.svg',
+  greenCarving: 'demo/goods/carving-jade.svg',
+  greenBangle: 'demo/goods/bangle-jade.svg',
+  greenEarrings: 'demo/goods/earrings-emerald.svg',
+  jadeRing: 'demo/goods/ring-jade.svg',
+  emeraldRing: 'demo/goods/ring-emerald.svg',
+  blueRing: 'demo/goods/ring-blue.svg',
+  redBeads: 'demo/goods/beads-red.svg',
+  redBuckle: 'demo/goods/pingan-red.svg',
+  redPendant: 'demo/goods/pendant-red.svg',
+  redStone: 'demo/goods/stone-red.svg',
+  amberBeads: 'demo/goods/beads-amber.svg',
+  amberPendant: 'demo/goods/pendant-amber.svg',
+  pearlNecklace: 'demo/goods/necklace-pearl.svg',
+  pearlEarrings: 'demo/goods/earrings-pearl.svg',
+  pearlBracelet: 'demo/goods/beads-pearl.svg',
+} as const
+
 const covers = {
   bangle: picture('cover-bangle'),
   pendant: picture('cover-pendant'),
@@ -77,40 +101,40 @@ type RoomSeed = [anchor: DemoAnchor, title: string, introduce: string, cover: st
 const roomSeeds: RoomSeed[] = [
   [anchors.abudu, '和田籽料现场开料 · 羊脂白玉', '新疆和田玉龙喀什河籽料，现场切开看肉质', covers.rough, 12873, [
     goods('和田玉籽料原石 约120克', covers.rough, 3680, 1),
-    goods('羊脂白玉随形把件', covers.pendant, 8800, 2),
+    goods('羊脂白玉随形把件', catalogue.whiteCarving, 8800, 2),
   ]],
   [anchors.zhou, '苏工玉雕工作室：观音挂件精雕', '苏州相王弄工作室，观音、佛公挂件现场精雕', covers.pendant, 5421, [
-    goods('和田白玉观音挂件', covers.pendant, 2680, 3),
-    goods('青白玉佛公吊坠', covers.pendant, 1280, 5),
+    goods('和田白玉观音挂件', catalogue.whitePendant, 2680, 3),
+    goods('青白玉佛公吊坠', catalogue.whitePendant, 1280, 5),
   ]],
   [anchors.cui, '缅甸A货翡翠手镯源头直播', '瑞丽源头货，每只手镯附国检证书', covers.bangle, 20315, [
     goods('冰糯种飘绿翡翠手镯 圈口56', covers.bangle, 4580, 1),
     goods('糯种晴水翡翠手镯 圈口58', covers.bangle, 2380, 2),
-    goods('翡翠平安扣', covers.turquoise, 680, 8),
+    goods('翡翠平安扣', catalogue.greenBuckle, 680, 8),
   ]],
   [anchors.abudu, '和田玉巴扎夜市实拍', '和田玉石巴扎夜市，带你一摊一摊看货', covers.rough, 3390, [
     goods('和田青白玉小籽料', covers.rough, 520, 6),
   ]],
   [anchors.lin, '宝石拍卖专场 · 斯里兰卡蓝宝石', '无烧皇家蓝，起拍价1元，每件附证书', covers.sapphire, 8760, [
     goods('斯里兰卡无烧蓝宝石 1.52克拉', covers.sapphire, 6900, 1),
-    goods('矢车菊蓝宝石戒指', covers.sapphire, 12800, 1),
+    goods('矢车菊蓝宝石戒指', catalogue.blueRing, 12800, 1),
   ]],
   [anchors.han, '四会翡翠公盘 · 冰种挂件专场', '四会天光墟公盘直发，冰种挂件一口价', covers.pendant, 6102, [
-    goods('冰种翡翠如意挂件', covers.pendant, 1880, 2),
-    goods('冰种翡翠叶子吊坠', covers.pendant, 960, 4),
+    goods('冰种翡翠如意挂件', catalogue.greenPendant, 1880, 2),
+    goods('冰种翡翠叶子吊坠', catalogue.greenPendant, 960, 4),
   ]],
   [anchors.zhou, '扬州玉雕大师讲工艺', '从选料到抛光，讲讲一件山子的七道工序', covers.seal, 1876, [
-    goods('青玉山子摆件', covers.seal, 15800, 1),
+    goods('青玉山子摆件', catalogue.greenCarving, 15800, 1),
   ]],
   [anchors.cui, '南红玛瑙原石一口价', '凉山南红柿子红、玫瑰红原石一口价', covers.agate, 4488, [
-    goods('凉山南红手串 8毫米', covers.agate, 760, 10),
-    goods('保山南红平安扣', covers.agate, 430, 6),
+    goods('凉山南红手串 8毫米', catalogue.redBeads, 760, 10),
+    goods('保山南红平安扣', catalogue.redBuckle, 430, 6),
   ]],
   [anchors.han, '俄料碧玉平安扣每日上新', '俄罗斯碧玉平安扣、手镯每日上新', covers.bangle, 2950, [
-    goods('俄料碧玉平安扣 直径30毫米', covers.bangle, 399, 20),
+    goods('俄料碧玉平安扣 直径30毫米', catalogue.greenBuckle, 399, 20),
   ]],
   [anchors.lin, '琥珀蜜蜡鉴赏与拍卖', '波罗的海蜜蜡、缅甸琥珀鉴赏，整点开拍', covers.seal, 3721, [
-    goods('老蜜蜡圆珠手串', covers.agate, 2200, 2),
+    goods('老蜜蜡圆珠手串', catalogue.amberBeads, 2200, 2),
   ]],
   [anchors.song, '寿山石印章雕刻现场', '寿山田黄、芙蓉石印章，现场刻字', covers.seal, 1530, [
     goods('寿山芙蓉石方章', covers.seal, 880, 3),
@@ -120,26 +144,26 @@ const roomSeeds: RoomSeed[] = [
     goods('翡翠开窗毛料 约2公斤', covers.rough, 5200, 1),
   ]],
   [anchors.zhou, '岫岩玉摆件工坊直播', '辽宁岫岩玉摆件，貔貅、白菜现场选', covers.bangle, 1208, [
-    goods('岫玉白菜摆件', covers.bangle, 1680, 2),
+    goods('岫玉白菜摆件', catalogue.greenCarving, 1680, 2),
   ]],
   [anchors.abudu, '和田青花籽料随形把件', '青花籽料黑白分明，随形把件一口价', covers.rough, 2663, [
-    goods('青花籽料随形把件', covers.rough, 1980, 3),
+    goods('青花籽料随形把件', catalogue.whiteCarving, 1980, 3),
   ]],
   [anchors.lin, '海水珍珠现场开蚌', 'Akoya海水珍珠现场开蚌，当场镶嵌', covers.pearl, 15620, [
-    goods('Akoya海水珍珠项链 7-7.5毫米', covers.pearl, 3280, 4),
-    goods('淡水珍珠耳钉', covers.pearl, 199, 30),
+    goods('Akoya海水珍珠项链 7-7.5毫米', catalogue.pearlNecklace, 3280, 4),
+    goods('淡水珍珠耳钉', catalogue.pearlEarrings, 199, 30),
   ]],
   [anchors.lin, '红宝石 · 祖母绿彩宝小拍', '鸽血红、祖母绿彩宝小拍，百元起拍', covers.sapphire, 4302, [
-    goods('莫桑比克红宝石裸石 0.8克拉', covers.sapphire, 4200, 1),
+    goods('莫桑比克红宝石裸石 0.8克拉', catalogue.redStone, 4200, 1),
   ]],
   [anchors.han, '老坑翡翠蛋面镶嵌定制', '老坑种翡翠蛋面，18K金镶嵌定制', covers.turquoise, 3180, [
-    goods('冰种阳绿翡翠蛋面戒指', covers.turquoise, 9800, 1),
+    goods('冰种阳绿翡翠蛋面戒指', catalogue.jadeRing, 9800, 1),
   ]],
   [anchors.abudu, '若羌黄口料看货', '新疆若羌黄口料，糖色、黄口一起看', covers.rough, 980, [
-    goods('若羌黄口料手镯', covers.bangle, 3600, 1),
+    goods('若羌黄口料手镯', catalogue.whiteBangle, 3600, 1),
   ]],
   [anchors.song, '独山玉山子雕刻师现场', '南阳独山玉山子，雕刻师现场答疑', covers.seal, 742, [
-    goods('独山玉山水山子', covers.seal, 6800, 1),
+    goods('独山玉山水山子', catalogue.greenCarving, 6800, 1),
   ]],
   [anchors.cui, '绿松石原矿 · 高瓷蓝专场', '湖北竹山绿松石原矿，高瓷蓝一口价', covers.turquoise, 5077, [
     goods('高瓷蓝绿松石原矿手串', covers.turquoise, 1580, 5),
@@ -163,42 +187,42 @@ type ReplaySeed = [anchor: DemoAnchor, title: string, cover: string, viewTimes: 
 const replaySeeds: ReplaySeed[] = [
   [anchors.abudu, '和田玉籽料开料专场', covers.rough, 30211, [
     [goods('和田玉籽料原石 约80克', covers.rough, 2680, 1), 95],
-    [goods('白玉籽料手把件', covers.pendant, 5600, 1), 610],
+    [goods('白玉籽料手把件', catalogue.whiteCarving, 5600, 1), 610],
   ]],
   [anchors.cui, '翡翠手镯源头直播', covers.bangle, 25870, [
     [goods('糯冰种翡翠手镯 圈口55', covers.bangle, 3980, 1), 120],
-    [goods('翡翠葫芦挂件', covers.pendant, 880, 3), 1440],
+    [goods('翡翠葫芦挂件', catalogue.greenPendant, 880, 3), 1440],
   ]],
   [anchors.lin, '蓝宝石拍卖专场', covers.sapphire, 18044, [
     [goods('皇家蓝蓝宝石 2.01克拉', covers.sapphire, 15800, 1), 300],
   ]],
   [anchors.zhou, '观音挂件雕刻全过程', covers.pendant, 9632, [
-    [goods('和田青白玉观音', covers.pendant, 1980, 2), 45],
+    [goods('和田青白玉观音', catalogue.whitePendant, 1980, 2), 45],
   ]],
   [anchors.han, '四会公盘冰种专场', covers.pendant, 7710, [
-    [goods('冰种翡翠平安无事牌', covers.pendant, 2600, 1), 200],
-    [goods('冰种翡翠耳坠', covers.pendant, 1200, 2), 900],
+    [goods('冰种翡翠平安无事牌', catalogue.greenPendant, 2600, 1), 200],
+    [goods('冰种翡翠耳坠', catalogue.greenEarrings, 1200, 2), 900],
   ]],
   [anchors.song, '田黄石鉴赏', covers.seal, 4210, [
     [goods('田黄石随形摆件', covers.seal, 36800, 1), 760],
   ]],
   [anchors.lin, '海水珍珠开蚌', covers.pearl, 21488, [
-    [goods('Akoya珍珠手链', covers.pearl, 980, 5), 150],
+    [goods('Akoya珍珠手链', catalogue.pearlBracelet, 980, 5), 150],
   ]],
   [anchors.cui, '南红玛瑙一口价', covers.agate, 6350, [
-    [goods('南红玛瑙吊坠', covers.agate, 560, 4), 330],
+    [goods('南红玛瑙吊坠', catalogue.redPendant, 560, 4), 330],
   ]],
   [anchors.abudu, '和田玉巴扎逛摊', covers.rough, 5118, [
-    [goods('和田碧玉小挂件', covers.bangle, 390, 6), 520],
+    [goods('和田碧玉小挂件', catalogue.greenPendant, 390, 6), 520],
   ]],
   [anchors.han, '俄料碧玉手镯专场', covers.bangle, 4470, [
-    [goods('俄料碧玉手镯 圈口57', covers.bangle, 2980, 2), 240],
+    [goods('俄料碧玉手镯 圈口57', catalogue.greenBangle, 2980, 2), 240],
   ]],
   [anchors.zhou, '玉雕七道工序', covers.seal, 3305, [
-    [goods('青玉笔筒', covers.seal, 2280, 1), 1800],
+    [goods('青玉笔筒', catalogue.greenCarving, 2280, 1), 1800],
   ]],
   [anchors.lin, '彩宝小拍第12期', covers.sapphire, 8921, [
-    [goods('祖母绿裸石 0.6克拉', covers.turquoise, 3300, 1), 410],
+    [goods('祖母绿18K金戒指 主石0.6克拉', catalogue.emeraldRing, 3300, 1), 410],
   ]],
   [anchors.cui, '绿松石高瓷蓝专场', covers.turquoise, 6630, [
     [goods('绿松石桶珠手串', covers.turquoise, 1280, 3), 75],
@@ -207,13 +231,13 @@ const replaySeeds: ReplaySeed[] = [
     [goods('寿山石闲章', covers.seal, 460, 8), 260],
   ]],
   [anchors.abudu, '青花籽料专场', covers.rough, 3977, [
-    [goods('青花籽料吊坠', covers.rough, 1680, 2), 380],
+    [goods('青花籽料吊坠', catalogue.whitePendant, 1680, 2), 380],
   ]],
   [anchors.han, '老坑翡翠蛋面定制', covers.turquoise, 5560, [
-    [goods('翡翠蛋面吊坠', covers.turquoise, 6600, 1), 620],
+    [goods('翡翠蛋面吊坠', catalogue.greenPendant, 6600, 1), 620],
   ]],
   [anchors.lin, '琥珀蜜蜡拍卖', covers.agate, 4015, [
-    [goods('金珀吊坠', covers.agate, 1380, 2), 510],
+    [goods('金珀吊坠', catalogue.amberPendant, 1380, 2), 510],
   ]],
 ]
 

@@ -4,6 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import { auctionCategoryId, catalogue, categoryTree, newcomerCategoryId } from '../../demo-server/data/goods'
 import { seedAuctionLots } from '../../demo-server/data/auctions'
+import { liveReplays, liveRooms } from '../../demo-server/data/live'
 
 interface Subject {
   /** What the drawing shows: one of these words is in the title. */
@@ -15,22 +16,24 @@ interface Subject {
 const kinds = {
   bangle: ['手镯', '镯'],
   beads: ['手串', '手链', '手绳', '念珠', '佛珠', '珠链'],
-  pendant: ['吊坠', '挂件', '无事牌'],
+  pendant: ['吊坠', '挂件', '无事牌', '观音'],
   buckle: ['平安扣'],
   gourd: ['葫芦'],
   ring: ['戒指'],
   earrings: ['耳钉', '耳坠', '耳饰'],
   necklace: ['项链'],
-  carving: ['摆件', '把件'],
-  stone: ['原石', '籽料'],
+  carving: ['摆件', '把件', '山子', '笔筒'],
+  stone: ['原石', '籽料', '毛料', '裸石'],
+  gem: ['克拉'],
+  seal: ['章', '摆件'],
   walnut: ['核桃'],
   sedan: ['轿车', '奔驰', '宝马'],
   suv: ['SUV', '奥迪Q5L', '汉兰达'],
 } as const
 
 const materials = {
-  greenJade: ['翡翠', '碧玉'],
-  whiteJade: ['和田玉', '白玉', '羊脂', '菩提', '无色'],
+  greenJade: ['翡翠', '碧玉', '青玉', '岫玉', '独山玉'],
+  whiteJade: ['和田玉', '白玉', '羊脂', '青花', '黄口料', '菩提', '无色'],
   lavender: ['紫罗兰'],
   ink: ['墨玉'],
   red: ['南红', '红宝石'],
@@ -42,6 +45,8 @@ const materials = {
   blackPearl: ['黑珍珠'],
   gold: ['金珠'],
   wood: ['沉香', '紫檀'],
+  seal: ['寿山', '田黄'],
+  turquoise: ['绿松石'],
   none: [],
 } as const
 
@@ -104,6 +109,11 @@ const subjects: Record<string, Subject> = {
   'auction/pingan-lavender': of('buckle', 'lavender'),
   'auction/pingan-black': of('buckle', 'ink'),
   'auction/ruby-ring': of('ring', 'red'),
+  'live/cover-bangle': of('bangle', 'greenJade'),
+  'live/cover-rough': of('stone', 'none'),
+  'live/cover-sapphire': of('gem', 'blue'),
+  'live/cover-seal': of('seal', 'seal'),
+  'live/cover-turquoise': { kinds: [...kinds.beads, ...kinds.pendant], materials: materials.turquoise },
 }
 
 // Drawing → the goods ids (1001–1066) and auction lot ids (3001–3040) that show it.
@@ -217,6 +227,17 @@ describe('pictures and clips match their titles', () => {
       expect(subject, `no subject for ${drawing}`).toBeDefined()
       if (!subject) return
       expect([...subject.kinds, ...subject.materials].some((word) => name.includes(word) || word.includes(name))).toBe(true)
+    },
+  )
+
+  // The live rooms' goods have ids of their own; their titles name the failing row.
+  const liveGoods = [...liveRooms.flatMap((room) => room.goods), ...liveReplays.flatMap((replay) => replay.goods)]
+  test.each(liveGoods.map((goods) => [goods.title, drawingOf(goods.thumb)] as const))(
+    'the live goods %s shows %s, a drawing of it',
+    (title, drawing) => {
+      const subject = subjects[drawing]
+      expect(subject, `no subject for ${drawing}`).toBeDefined()
+      if (subject) expect(matchesSubject(title, subject)).toBe(true)
     },
   )
 
