@@ -1,7 +1,7 @@
 // Auction records as the auction lists receive them, and the texts their cards show.
 // Every field is untrusted: PHP sends numbers as texts now and then.
 import { proptPageNavigateTo } from '@/utils/server'
-import { auctionDetailTarget } from '@/utils/targets'
+import { auctionDetailTarget } from '@/utils/routePaths'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
 

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/notices'
 import { getDeviceInfo, getSystemInfoSync } from '@/platform/device'
 import { getPushClientId } from '@/platform/push'
 import { navigateBack, navigateTo, reLaunch, redirectTo, type Target } from '@/platform/router'
-import { loginPath } from '@/utils/targets'
+import { loginPath } from '@/utils/routePaths'
 
 // ---- build constants ------------------------------------------------------------
 

@@ -1,32 +1,27 @@
 // The targets of the routes that screens open, and which detail screen a goods item
 // opens. Route knowledge lives here, so a screen names what it opens, not where.
-import { entryPath, type RoutePath } from '@/pages'
+import type { RoutePath } from '@/pages'
 import { pageTarget, type PageTarget, type QueryValue } from '@/platform/router'
 import type { goodsCard } from '@/types/goods'
 import type { kefuCard } from '@/utils/customerServiceCard'
 import { asNumber } from '@/utils/numbers'
+import { addressEditorPath, auctionDetailTarget, goodsScreens, idText } from '@/utils/routePaths'
 
-export const homePath = entryPath
-export const loginPath = '/pages/login/login' satisfies RoutePath
-export const cartPath = '/pages/cart/cart' satisfies RoutePath
-export const addressEditorPath = '/pages/my/addressList/addAddress/addAddress' satisfies RoutePath
-export const searchPath = '/pages/index/search/search' satisfies RoutePath
-export const soonStartPath = '/pages/index/bidding/soonStart/soonStart' satisfies RoutePath
-export const appraisalListPath = '/pages/index/learnFromMeTreasureAppraisal/learnFromMeTreasureAppraisal' satisfies RoutePath
-export const newcomerZonePath = '/pages/index/activity_list/for_new_people_only' satisfies RoutePath
-export const sharePath = '/pages/my/share/share' satisfies RoutePath
+export {
+  homePath,
+  loginPath,
+  cartPath,
+  addressEditorPath,
+  searchPath,
+  soonStartPath,
+  appraisalListPath,
+  newcomerZonePath,
+  sharePath,
+  goodsScreens,
+  auctionDetailTarget,
+} from '@/utils/routePaths'
 
 // ---- goods details ------------------------------------------------------------------
-
-export const goodsScreens = {
-  pictureText: '/pages/goods/goodsDetails/goodsDetails',
-  video: '/pages/goods/goodsDetails/recorded_details',
-  car: '/pages/goods/CarDetails/CarDetails',
-  activityPictureText: '/pages/index/activity_list/activityDetails/activityDetails',
-  activityVideo: '/pages/index/activity_list/activityDetails/groupVideoDetails',
-  auctionPictureText: '/pages/index/activity_list/activityDetails/biddingDetails',
-  auctionVideo: '/pages/index/activity_list/activityDetails/biding_video',
-} as const satisfies Record<string, RoutePath>
 
 /**
  * The part of the rule a list applies, from the item's sales kind `activity` and its
@@ -40,10 +35,6 @@ export const goodsScreens = {
 export type GoodsRouteRule = 'full' | 'search' | 'list' | 'feed' | 'cart'
 
 export type GoodsRef = Pick<goodsCard, 'gid' | 'activity' | 'template' | 'activityId'>
-
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 function plainScreen(template: number | null, rule: GoodsRouteRule): RoutePath | null {
   if (template === 1) return goodsScreens.pictureText
@@ -68,12 +59,6 @@ export function goodsDetailTarget(item: GoodsRef, rule: GoodsRouteRule = 'full')
   }
   if (activity === 5) return auctionDetailTarget(template, activityId)
   return null
-}
-
-/** Auction lists read `template` alike: 1 the picture-and-text screen, any other value the video screen. */
-export function auctionDetailTarget(template: unknown, auctionId: unknown): PageTarget {
-  const screen = asNumber(template) === 1 ? goodsScreens.auctionPictureText : goodsScreens.auctionVideo
-  return pageTarget(screen, { auctionId: idText(auctionId) })
 }
 
 export function isCarTarget(target: PageTarget): boolean {
