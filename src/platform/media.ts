@@ -1,6 +1,7 @@
 // Picking pictures through the browser's file input, and the full-screen preview.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import '@/platform/picturePreview.css'
 import { invoke } from '@/platform/callbacks'
 import { trackOverlay } from '@/platform/notices'
 
