@@ -1,9 +1,15 @@
 // Runs before every unit and screen test file.
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server, unhandledRequests } from './msw'
 import { clearStorageSync } from '@/platform/storage'
 import { resetEventChannel } from '@/platform/events'
 import { resetNotices } from './fakeNotices'
+
+// A screen's first open compiles it on the spot; on a busy machine that outlasts
+// waitFor's 1 s default, and the test fails although the screen is right.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor
 
 beforeAll(() => {
   server.listen({
