@@ -191,6 +191,19 @@ describe('title tabs and pages', () => {
   })
 })
 
+describe('first paint', () => {
+  // The auction tab draws its banner only once its lists answer; the picture must not wait for them.
+  test('asks for the auction banner at high priority before the tab has any answer', async () => {
+    const banners = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].filter((link) =>
+        link.href.endsWith('/static/biddingPropaganda.webp'),
+      )
+    for (const link of banners()) link.remove()
+    await openHome()
+    expect(banners().map((link) => link.fetchPriority)).toEqual(['high'])
+  })
+})
+
 describe('device record', () => {
   const fields = ['platform', 'source', 'position', 'cid', 'uuid', 'versionNumber', 'packageName', 'imei', 'brand', 'model', 'token']
 
