@@ -99,6 +99,10 @@ function preloadEntryScreen(screenFile: string): Plugin {
   }
 }
 
+// Vant's index and the per-component style entries that the component resolver imports.
+const vantIndex = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const vantStyle = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
+
 // What the home screen imports statically beyond the entry becomes one start-up chunk with
 // one stylesheet, together with what those modules need (Vue and the shell among them; the
 // entry then imports them from it). The first paint fetches a few files instead of some
@@ -115,7 +119,14 @@ function firstScreenChunk(screenFile: string) {
         const walk = (id: string) => {
           if (seen.has(id)) return
           seen.add(id)
-          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) walk(imported)
+          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) {
+            // Vant's index names every component, of which a named import keeps only what
+            // it uses; the component resolver imports each used one's styles beside it.
+            if (vantIndex.test(imported)) continue
+            const styled = vantStyle.exec(imported)
+            if (styled) walk(`${styled[1]}index.mjs`)
+            walk(imported)
+          }
         }
         for (const start of starts) walk(start)
         return seen
@@ -132,6 +143,15 @@ function firstScreenChunk(screenFile: string) {
 
 const homeScreenFile = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const startChunk = firstScreenChunk(homeScreenFile)
+
+// A goods item opened from a link pulled some twenty small shared chunks (popup, icon,
+// swipe, the panels) before its request could go out, a round trip for every few. They
+// become two chunks: what the categories and the search need too, and the rest.
+const screenFile = (path: string) => fileURLToPath(new URL(`./src/pages/${path}.vue`, import.meta.url))
+const goodsDetailsChunk = firstScreenChunk(screenFile('goods/goodsDetails/goodsDetails'))
+const listScreenChunks = [firstScreenChunk(screenFile('goods/category')), firstScreenChunk(screenFile('index/search/search'))]
+const isGoodsDetailsPart = (id: string) => !startChunk.test(id) && goodsDetailsChunk.test(id)
+const isListScreenPart = (id: string) => listScreenChunks.some((chunk) => chunk.test(id))
 
 // Diagnostic lines name the file and line they come from: `diag(x)` in src/ is
 // rewritten to `diag.at('pages/login/login:42', x)` before anything else runs.
@@ -249,6 +269,8 @@ export default defineConfig({
     iconFontAsFile(),
     preloadEntryScreen(homeScreenFile),
     startChunk.plugin,
+    goodsDetailsChunk.plugin,
+    ...listScreenChunks.map((chunk) => chunk.plugin),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -268,7 +290,28 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Browsers without modulepreload fetch the home chunk after the entry, as they did.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: startChunk.test }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: startChunk.test, priority: 2 },
+            // Only their own modules: what they need from start-up stays where it is.
+            {
+              name: 'widgets',
+              test: (id: string) => isGoodsDetailsPart(id) && isListScreenPart(id),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'goods-details-parts',
+              test: (id: string) => isGoodsDetailsPart(id) && !isListScreenPart(id),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   // The component resolver adds Vant's style imports as pages compile, after the start-up
   // scan; found that late, each one re-bundles the dependencies and reloads the page,
