@@ -42,10 +42,16 @@ describe('FadeTitleBar', () => {
     expect(opacityOf(wrapper)).toBeCloseTo(opacity)
   })
 
-  test('should start at the position a kept screen was left at', async () => {
-    const wrapper = mountBar(scrollBox(3000, 600))
-    await nextTick()
-    expect(opacityOf(wrapper)).toBe(1)
+  test('should start at the position a kept screen was left at by the first frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const wrapper = mountBar(scrollBox(3000, 600))
+      vi.advanceTimersToNextFrame()
+      await nextTick()
+      expect(opacityOf(wrapper)).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   test('should let taps through and hide from assistive technology while invisible', async () => {
