@@ -11,7 +11,9 @@ export { isRecord, shownText } from '@/platform/values'
 export function recordsOf(value: unknown): Record<string, unknown>[]
 export function recordsOf<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[]
 export function recordsOf<T>(value: unknown, read?: (row: Record<string, unknown>) => T): (T | Record<string, unknown>)[] {
-  const rows = Array.isArray(value) ? value.filter(isRecord) : []
+  if (!Array.isArray(value)) return []
+  const rows: Record<string, unknown>[] = []
+  for (const entry of value) if (isRecord(entry)) rows.push(entry)
   return read ? rows.map((row) => read(row)) : rows
 }
 
