@@ -141,13 +141,13 @@ function firstScreenChunk(screenFile: string) {
   return { plugin, test: (id: string) => members.has(id) }
 }
 
-const homeScreenFile = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const screenFile = (path: string) => fileURLToPath(new URL(`./src/pages/${path}.vue`, import.meta.url))
+const homeScreenFile = screenFile('index/index')
 const startChunk = firstScreenChunk(homeScreenFile)
 
 // A goods item opened from a link pulled some twenty small shared chunks (popup, icon,
 // swipe, the panels) before its request could go out, a round trip for every few. They
 // become two chunks: what the categories and the search need too, and the rest.
-const screenFile = (path: string) => fileURLToPath(new URL(`./src/pages/${path}.vue`, import.meta.url))
 const goodsDetailsChunk = firstScreenChunk(screenFile('goods/goodsDetails/goodsDetails'))
 const listScreenChunks = [firstScreenChunk(screenFile('goods/category')), firstScreenChunk(screenFile('index/search/search'))]
 const isGoodsDetailsPart = (id: string) => !startChunk.test(id) && goodsDetailsChunk.test(id)
