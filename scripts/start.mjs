@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
+import { stripVTControlCharacters } from 'node:util'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const demoPort = process.env.DEMO_PORT ?? '8787'
@@ -36,8 +37,10 @@ let waiting = servers.length
 for (const server of servers) {
   let isReady = false
   createInterface({ input: server.child.stdout }).on('line', (line) => {
-    if (!server.ownAddress.test(line)) console.log(line)
-    if (isReady || !server.ready.test(line)) return
+    // Matched without colours: Vite colours its lines under CI or in a terminal.
+    const plain = stripVTControlCharacters(line)
+    if (!server.ownAddress.test(plain)) console.log(line)
+    if (isReady || !server.ready.test(plain)) return
     isReady = true
     waiting -= 1
     if (waiting === 0) console.log(`\n  Velmora 已启动：请用浏览器打开 http://127.0.0.1:${appPort}/ （手机尺寸效果最佳）\n`)

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { stripVTControlCharacters } from 'node:util'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
@@ -51,22 +52,25 @@ export function freePort(): Promise<number> {
 }
 
 /** The app's dev server, as `npm start` runs it, with its proxy in front of `demoPort`. */
-async function startDevServer(demoPort: number): Promise<{ url: string; child: ChildProcess }> {
+async function startDevServer(demoPort: number, started: (child: ChildProcess) => void): Promise<string> {
   const port = await freePort()
   const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', String(port), '--strictPort'], {
     cwd: fileURLToPath(new URL('../..', import.meta.url)),
     env: { ...process.env, DEMO_PORT: String(demoPort), APP_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
+  // Handed over at once, so the file's clean-up stops it even when it never gets ready.
+  started(child)
   let output = ''
   await new Promise<void>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
+      // Vite colours its lines when it sees a CI or a terminal.
+      output += stripVTControlCharacters(chunk.toString())
       if (output.includes('Local:')) resolve()
     })
     child.once('exit', (code) => reject(new Error(`the dev server stopped (${code}): ${output}`)))
   })
-  return { url: `http://127.0.0.1:${port}`, child }
+  return `http://127.0.0.1:${port}`
 }
 
 export interface JourneyOptions {
@@ -87,9 +91,7 @@ export function setupJourneys(options: JourneyOptions = {}): { journey(): Promis
     server = await startDemoServer({ port: 0, appDir: isDev ? undefined : 'dist', quiet: true })
     appUrl = server.url
     if (isDev) {
-      const dev = await startDevServer(server.port)
-      devServer = dev.child
-      appUrl = dev.url
+      appUrl = await startDevServer(server.port, (child) => (devServer = child))
     }
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
