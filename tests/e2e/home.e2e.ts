@@ -10,7 +10,9 @@ describe('the home screen', () => {
     const { page, open, apiCalls } = await journey()
     await open()
     await page.getByText('即将开拍').waitFor()
-    expect(apiCalls).toEqual(expect.arrayContaining(['/api/app/version', '/api/slide/get', '/api/goods/category']))
+    expect(apiCalls).toEqual(expect.arrayContaining(['/api/slide/get', '/api/goods/category']))
+    // The update check waits until the first screen is up.
+    await expect.poll(() => apiCalls.includes('/api/app/version')).toBe(true)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('goodsCategory') ?? 'null'))
     expect(Array.isArray(stored?.first)).toBe(true)
 
