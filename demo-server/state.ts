@@ -7,7 +7,7 @@ export interface DemoUser {
   /** Hex MD5 of the password, as the login screen sends it. */
   passwordMd5: string
   userName: string
-  /** A file under demo-server/static/, turned into an address by ctx.staticUrl. */
+  /** A file under demo-server/static/, or the stored path of an uploaded picture; see avatarUrl(). */
   avatar: string
   score: number
   money: number

@@ -16,6 +16,7 @@ import * as qicheYuyue from './qiche_yuyue'
 import * as ranking from './ranking'
 import * as seckill from './seckill'
 import * as slide from './slide'
+import * as upload from './upload'
 import * as user from './user'
 
 /** "/index.php/api/<controller>/<action>": one module per server controller, one line each. */
@@ -37,6 +38,7 @@ export const apiControllers: Record<string, DemoController> = {
   qiche_yuyue: qicheYuyue.actions,
   seckill: seckill.actions,
   slide: slide.actions,
+  upload: upload.actions,
   user: user.actions,
 }
 

@@ -1,13 +1,14 @@
 import { ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
 import { actions as redPaperActions } from './userRedPaper'
+import { avatarUrl } from './upload'
 
 export const actions: DemoController = {
   ...redPaperActions,
   index: requireUser((ctx, user) =>
     ok({
       login: 1,
-      avatar: ctx.staticUrl(user.avatar),
+      avatar: avatarUrl(ctx, user),
       userName: user.userName,
       score: user.score,
       money: user.money,
