@@ -33,7 +33,7 @@ export interface RequestTask {
 export const defaultTimeout = 60000
 
 export function request(options: RequestOptions): RequestTask {
-  let prepared: { url: string; method: RequestMethod; headers: Record<string, string>; body?: string }
+  let prepared: Prepared
   try {
     prepared = prepare(options)
   } catch (error) {
@@ -42,8 +42,6 @@ export function request(options: RequestOptions): RequestTask {
     queueMicrotask(() => invoke(options.fail, { errMsg }))
     return { abort() {} }
   }
-  const { url, method, headers, body } = prepared
-
   const controller = new AbortController()
   let stopReason: 'timeout' | 'abort' | null = null
   let isFinished = false
@@ -59,12 +57,9 @@ export function request(options: RequestOptions): RequestTask {
     deliver()
   }
 
-  let sent: Promise<Response>
-  try {
-    sent = fetch(url, { method, headers, body, signal: controller.signal })
-  } catch (error) {
-    sent = Promise.reject(error)
-  }
+  const early = takeEarly(requestKey(prepared))
+  const sent = early ? early.sent : send(prepared, controller)
+  if (early) controller.signal.addEventListener('abort', () => early.controller.abort())
   // The actions run through invoke, which keeps their own exceptions out of this chain.
   sent.then(readResponse).then(
     (record) => finish(() => invoke(options.success, record)),
@@ -78,6 +73,59 @@ export function request(options: RequestOptions): RequestTask {
       controller.abort()
     },
   }
+}
+
+function send(prepared: Prepared, controller: AbortController): Promise<Response> {
+  const { url, method, headers, body } = prepared
+  try {
+    return fetch(url, { method, headers, body, signal: controller.signal })
+  } catch (error) {
+    return Promise.reject(error)
+  }
+}
+
+// A screen's first requests may leave while its code is still on the way; the
+// screen's own identical request then takes that answer instead of asking again.
+interface EarlyRequest {
+  sent: Promise<Response>
+  controller: AbortController
+  at: number
+}
+const earlyRequests = new Map<string, EarlyRequest>()
+const earlyLifetime = 10000
+
+function requestKey({ method, url, body }: Prepared): string {
+  return `${method} ${url}\n${body ?? ''}`
+}
+
+function takeEarly(key: string): EarlyRequest | undefined {
+  const now = Date.now()
+  for (const [other, early] of earlyRequests) if (now - early.at > earlyLifetime) earlyRequests.delete(other)
+  const early = earlyRequests.get(key)
+  earlyRequests.delete(key)
+  return early
+}
+
+/** Sends now what `request(options)` is about to ask; the first such request takes its answer. */
+export function requestEarly(options: RequestOptions): void {
+  try {
+    const prepared = prepare(options)
+    const key = requestKey(prepared)
+    if (earlyRequests.has(key)) return
+    const controller = new AbortController()
+    const sent = send(prepared, controller)
+    // Never taken: nobody reads it, and its failure must not surface.
+    sent.catch(() => {})
+    earlyRequests.set(key, { sent, controller, at: Date.now() })
+  } catch {
+    // The screen's own request reports what went wrong.
+  }
+}
+
+/** Drops early requests nobody took (tests start each case clean). */
+export function forgetEarlyRequests(): void {
+  for (const early of earlyRequests.values()) early.controller.abort()
+  earlyRequests.clear()
 }
 
 async function readResponse(response: Response): Promise<ResponseRecord> {
@@ -108,7 +156,14 @@ export function errorText(error: unknown): string {
   return typeof error === 'string' && error ? error : 'network error'
 }
 
-function prepare(options: RequestOptions) {
+interface Prepared {
+  url: string
+  method: RequestMethod
+  headers: Record<string, string>
+  body?: string
+}
+
+function prepare(options: RequestOptions): Prepared {
   const method = options.method ?? 'GET'
   const data = options.data ?? {}
   const headers: Record<string, string> = { ...options.header }

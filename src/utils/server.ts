@@ -1,6 +1,6 @@
 // The one way to the app server, the login-guarded navigation, the emptiness test
 // and the build's identity. Stateless: everything it keeps is in storage.
-import { request, type RequestError, type ResponseRecord } from '@/platform/request'
+import { request, requestEarly, type RequestError, type RequestOptions, type ResponseRecord } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { getDeviceInfo, getSystemInfoSync } from '@/platform/device'
@@ -65,7 +65,7 @@ export function buildRequestOptions(
   return { url: joinPath(path), data: second ?? {}, success: third as SuccessAction | undefined, fail: fourth }
 }
 
-export function sendRequest(method: 'GET' | 'POST', options: RequestOptionsRecord): void {
+function requestOptions(method: 'GET' | 'POST', options: RequestOptionsRecord): RequestOptions {
   let data = options.data
   let header: Record<string, string>
   if (method === 'POST') {
@@ -76,7 +76,7 @@ export function sendRequest(method: 'GET' | 'POST', options: RequestOptionsRecor
   } else {
     header = { 'content-type': 'application/json' }
   }
-  request({
+  return {
     url: options.url,
     method,
     data,
@@ -84,7 +84,16 @@ export function sendRequest(method: 'GET' | 'POST', options: RequestOptionsRecor
     timeout: 60000,
     success: (res) => options.success?.(res),
     fail: (err) => options.fail?.(err),
-  })
+  }
+}
+
+export function sendRequest(method: 'GET' | 'POST', options: RequestOptionsRecord): void {
+  request(requestOptions(method, options))
+}
+
+/** Posts now what a screen whose code is still loading will post as `postJSON(path, data, …)`. */
+export function postEarly(path: string, data: RequestData = {}): void {
+  requestEarly(requestOptions('POST', { url: joinPath(path), data }))
 }
 
 export function postJSON(path: string, success: SuccessAction, fail?: FailAction): void

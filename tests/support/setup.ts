@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server, unhandledRequests } from './msw'
 import { clearStorageSync } from '@/platform/storage'
 import { resetEventChannel } from '@/platform/events'
+import { forgetEarlyRequests } from '@/platform/request'
 import { resetNotices } from './fakeNotices'
 
 // A screen's first open compiles it on the spot; on a busy machine that outlasts
@@ -25,6 +26,7 @@ afterEach(() => {
   clearStorageSync()
   resetEventChannel()
   resetNotices()
+  forgetEarlyRequests()
   const missed = unhandledRequests.splice(0)
   // A request with no handler reaches the code as a network failure, which most
   // screens bear silently; say so loudly instead.

@@ -10,7 +10,8 @@ let screen: OpenScreen | null = null
 // Lists the app's icon files; nothing is loaded.
 const appIcons = new Set(Object.keys(import.meta.glob('/public/static/ico/*.png')))
 
-// The screens behind the entries belong to others; a stub stands in for each.
+// The screens behind the entries belong to others; a stub stands in for each. Their early requests go with them.
+vi.mock('@/shell/earlyRequests', () => ({ startEarlyRequests: () => {} }))
 vi.mock('@/pages', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages')>()
   const stub = defineComponent({ render: () => h('p', 'stub') })

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { request, type RequestError, type RequestOptions, type ResponseRecord } from '@/platform/request'
+import { request, requestEarly, type RequestError, type RequestOptions, type ResponseRecord } from '@/platform/request'
 import { answer, answerText, captureQuery, dropConnection, neverAnswer, server } from '../../support/msw'
 
 const api = 'http://app.test/index.php'
@@ -213,5 +213,63 @@ describe('request answers', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('requests sent ahead of their screen', () => {
+  const detail = { url: `${api}/api/goods/detail`, method: 'POST' as const, header: form }
+
+  function countPosts(path: string, reply: (body: string) => Record<string, unknown>) {
+    const bodies: string[] = []
+    server.use(
+      http.post(`${api}${path}`, async ({ request: sent }) => {
+        const body = await sent.text()
+        bodies.push(body)
+        return HttpResponse.json(reply(body))
+      }),
+    )
+    return bodies
+  }
+
+  test('the same request takes the answer of the one sent ahead, once; a different body asks itself', async () => {
+    const bodies = countPosts('/api/goods/detail', (body) => ({ code: 1, body }))
+    requestEarly({ ...detail, data: { gid: 1001 } })
+    requestEarly({ ...detail, data: { gid: 1001 } })
+    const first = await send({ ...detail, data: { gid: 1001 } }).outcome
+    const again = await send({ ...detail, data: { gid: 1001 } }).outcome
+    const other = await send({ ...detail, data: { gid: 1002 } }).outcome
+    expect([first, again, other].map((outcome) => outcome.kind === 'success' && outcome.res.data)).toEqual([
+      { code: 1, body: 'gid=1001' },
+      { code: 1, body: 'gid=1001' },
+      { code: 1, body: 'gid=1002' },
+    ])
+    // One ahead (the second was the same), one for the second show, one for the other goods.
+    expect(bodies).toEqual(['gid=1001', 'gid=1001', 'gid=1002'])
+  })
+
+  test('an answer older than ten seconds is not taken, and a lost one reaches fail as usual', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const bodies = countPosts('/api/goods/detail', () => ({ code: 1 }))
+      requestEarly({ ...detail, data: { gid: 1001 } })
+      vi.setSystemTime(Date.now() + 10001)
+      await send({ ...detail, data: { gid: 1001 } }).outcome
+      expect(bodies).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+    dropConnection('/api/goods/recommend')
+    const recommend = { url: `${api}/api/goods/recommend`, method: 'POST' as const, header: form, data: { gid: 1 } }
+    requestEarly(recommend)
+    expect((await send(recommend).outcome).kind).toBe('fail')
+  })
+
+  test('aborting the request that took one stops it', async () => {
+    neverAnswer('/api/goods/detail')
+    requestEarly({ ...detail, data: { gid: 1001 } })
+    let failed: RequestError | undefined
+    const task = request({ ...detail, data: { gid: 1001 }, fail: (err) => (failed = err) })
+    task.abort()
+    await vi.waitFor(() => expect(failed?.errMsg).toBe('request:fail abort'))
   })
 })

@@ -25,7 +25,8 @@ import { settle } from '../../../support/settle'
 const log: string[] = []
 const backConsumers = new Set<string>()
 
-// Every route opens a small screen that logs its lifecycle and keeps a counter.
+// Every route opens a small screen that logs its lifecycle and keeps a counter. Their early requests go with them.
+vi.mock('@/shell/earlyRequests', () => ({ startEarlyRequests: () => {} }))
 vi.mock('@/pages', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages')>()
   const made = new Map<string, unknown>()

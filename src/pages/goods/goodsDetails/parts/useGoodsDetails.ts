@@ -7,6 +7,7 @@ import { hideLoading, showToast } from '@/platform/notices'
 import { share as shareCard } from '@/platform/wechatShare'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunch } from '@/utils/server'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
+import { goodsDetailPaths, goodsDetailRequestData } from '@/utils/goodsDetailRequests'
 import { cartPath, evaluationListTarget, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
 import { buildShareCard } from '@/utils/shareCard'
 import { asNumber } from '@/utils/numbers'
@@ -35,7 +36,7 @@ export function useGoodsDetails() {
   const currents = ref(1)
   // The token is the one stored when the screen was made; an empty one is filled in
   // by the client on every post, so a login on the way keeps working.
-  const serverData = reactive({ gid: '0', page: 1, span: 3, token: getStorageSync('token'), number: 1 })
+  const serverData = reactive(goodsDetailRequestData('0'))
   const loading = ref(false)
   const loadType = ref<LoadType>(1)
   const evaluationList = ref<commentRecord[]>([])
@@ -62,7 +63,7 @@ export function useGoodsDetails() {
   }
 
   function getData(round: number) {
-    postJSON('/api/goods/detail', { ...serverData }, (res) => {
+    postJSON(goodsDetailPaths.detail, { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
       const reply = isRecord(res.data) ? res.data : {}
       if (asNumber(reply.code) === 0) {
@@ -79,7 +80,7 @@ export function useGoodsDetails() {
   }
 
   function getevaluationList(round: number) {
-    postJSON('/api/goods/comment_list', { ...serverData }, (res) => {
+    postJSON(goodsDetailPaths.comments, { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
       const reply = isRecord(res.data) ? res.data : {}
       evaluationList.value = recordsOf(reply.list, readCommentRecord).slice(0, 3)
@@ -87,7 +88,7 @@ export function useGoodsDetails() {
   }
 
   function getRecommendedGoods(round: number) {
-    postJSON('/api/goods/recommend', { ...serverData }, (res) => {
+    postJSON(goodsDetailPaths.recommend, { ...serverData }, (res) => {
       if (!fromThisShow(round)) return
       RecommendedGoodsList.value = recordsOf(res.data, readGoodsCard)
       // The content shows with this answer, whichever of the three came first.
