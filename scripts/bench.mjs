@@ -21,11 +21,14 @@ function option(name, fallback) {
 }
 
 if (args.includes('--help')) {
-  console.log('npm run bench -- [--runs N] [--no-build]   (N runs, 5 by default; --no-build reuses dist/)')
+  console.log('npm run bench -- [--runs N] [--no-build] [--latency MS]')
+  console.log('  N runs, 5 by default; --no-build reuses dist/; --latency adds MS to every round trip, as a mobile network does')
   process.exit(0)
 }
 const runs = Math.max(1, Number.parseInt(option('--runs', '5'), 10) || 5)
 const reuseDist = args.includes('--no-build')
+// 0: the local server answers at once. A phone network's round trip is 100-300 ms.
+const latency = Math.max(0, Number.parseInt(option('--latency', '0'), 10) || 0)
 
 // ---- what a phone is ----------------------------------------------------------------
 
@@ -150,6 +153,10 @@ async function newPhone(browser, login) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  if (latency > 0) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+  }
   await cdp.send('Performance.enable')
   return { context, page, cdp }
 }
@@ -430,7 +437,7 @@ function table(samples) {
   const valueWidth = Math.max(...rows.map(([, value]) => value.length))
   const line = `+${'-'.repeat(width + 2)}+${'-'.repeat(valueWidth + 2)}+`
   // Timings follow the machine's load, so the table says how busy it was.
-  const heading = `Median of ${samples.length} run${samples.length === 1 ? '' : 's'}; phone 390×844 @2x, CPU ${cpuSlowdown}× slower; load average ${loadavg()[0].toFixed(1)}`
+  const heading = `Median of ${samples.length} run${samples.length === 1 ? '' : 's'}; phone 390×844 @2x, CPU ${cpuSlowdown}× slower${latency ? `, ${latency} ms round trips` : ''}; load average ${loadavg()[0].toFixed(1)}`
   return [heading, line, ...rows.map(([label, value]) => `| ${label.padEnd(width)} | ${value.padEnd(valueWidth)} |`), line].join('\n')
 }
 
