@@ -87,7 +87,7 @@ function checkGif(rel) {
   const b = read(rel)
   expect(b.toString('ascii', 0, 6) === 'GIF89a', `${rel} signature`)
   const [w, h] = [b.readUInt16LE(6), b.readUInt16LE(8)]
-  let at = 13 + 3 * 256
+  let at = 13 + 3 * (2 << (b[10] & 7))
   let frames = 0
   let loops = false
   const delays = []

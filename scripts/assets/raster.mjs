@@ -321,14 +321,16 @@ export function lzwEncode(indices, minCodeSize) {
 }
 
 // frames: Uint8Array palette indices (256-colour palette), delay in 1/100 s, loops forever.
-export function encodeGif(width, height, palette, frames, delayCs) {
+/** `bits` per pixel: a palette of 2^bits colours, and frames of indices below that. */
+export function encodeGif(width, height, palette, frames, delayCs, bits = 8) {
+  const colours = 1 << bits
   const bytes = []
   const u16 = (v) => bytes.push(v & 255, (v >> 8) & 255)
   bytes.push(...Buffer.from('GIF89a', 'ascii'))
   u16(width)
   u16(height)
-  bytes.push(0xf7, 0, 0) // global table of 256 colours
-  for (let i = 0; i < 256; i++) bytes.push(...(palette[i] ?? [0, 0, 0]))
+  bytes.push(0xf0 | (bits - 1), 0, 0) // a global table of 2^bits colours
+  for (let i = 0; i < colours; i++) bytes.push(...(palette[i] ?? [0, 0, 0]))
   bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0) // loop forever
   for (const frame of frames) {
     bytes.push(0x21, 0xf9, 4, 0x04) // graphic control: keep previous frame, no transparency
@@ -339,8 +341,9 @@ export function encodeGif(width, height, palette, frames, delayCs) {
     u16(0)
     u16(width)
     u16(height)
-    bytes.push(0, 8)
-    const data = lzwEncode(frame, 8)
+    const codeSize = Math.max(2, bits)
+    bytes.push(0, codeSize)
+    const data = lzwEncode(frame, codeSize)
     for (let i = 0; i < data.length; i += 255) {
       const part = data.subarray(i, i + 255)
       bytes.push(part.length, ...part)
