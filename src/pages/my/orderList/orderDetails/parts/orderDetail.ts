@@ -1,8 +1,9 @@
 // The order as the detail endpoint sends it, and what its two status codes mean for the
 // screen: the header, the countdown, the bottom-bar buttons and the after-sales entry.
 import { isEmpty } from '@/utils/server'
-import { asNumber } from '@/utils/numbers'
-import { codeOf, isRecord, recordsOf, shownText } from '@/utils/records'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
+import { orderActionsOf, statusOf, type OrderAction } from '@/utils/orderStatus'
+import { readOrderGoodsLine, type orderGoodsLine } from '@/types/order'
 import { readSeconds } from '@/components/countDown/clock'
 import type { addressRecord } from '@/types/checkout'
 
@@ -10,18 +11,6 @@ type Code = number | string
 
 /** The shipping address printed on the order: the address record's printed fields. */
 export type orderAddress = Pick<addressRecord, 'name' | 'phone' | 'province' | 'city' | 'county' | 'address'>
-
-/** One goods line of an order. */
-export interface orderGoodsLine {
-  gid?: Code
-  thumb?: string
-  title?: string
-  /** Unit price in yuan. */
-  price?: Code
-  number?: Code
-  /** The line's after-sales case, or '' when it has none. */
-  returned_purchase?: { id?: Code } | ''
-}
 
 /** The reply of the order detail; every field untrusted. */
 export interface orderDetail {
@@ -57,10 +46,7 @@ export interface StateHeader {
   caption: string
 }
 
-/** The two codes as numbers; anything unreadable is null and matches no rule. */
-export function statusOf(order: orderDetail): { pay: number | null; logistics: number | null } {
-  return { pay: asNumber(order.payStatus), logistics: asNumber(order.logisticsStatus) }
-}
+export { statusOf, readOrderGoodsLine, type orderGoodsLine }
 
 /** The header above the address; the first rule that holds wins. */
 export function stateHeaderOf(order: orderDetail): StateHeader | null {
@@ -85,17 +71,11 @@ export function countDownOf(order: orderDetail): OrderCountDown | null {
   return null
 }
 
-export type OrderButton = 'cancel' | 'pay' | 'confirm' | 'logistics' | 'kefu'
+export type OrderButton = OrderAction | 'kefu'
 
 /** The bottom bar's buttons in their order; customer service is always there. */
 export function orderButtonsOf(order: orderDetail): OrderButton[] {
-  const { pay, logistics } = statusOf(order)
-  const buttons: OrderButton[] = []
-  if (pay !== null && pay >= 1 && pay !== 3) buttons.push('cancel', 'pay')
-  if (pay === 3 && logistics === 2) buttons.push('confirm')
-  if (pay === 3 && logistics !== null && logistics >= 2) buttons.push('logistics')
-  buttons.push('kefu')
-  return buttons
+  return [...orderActionsOf(order), 'kefu']
 }
 
 /** After-sales entries belong to paid orders only. */
@@ -120,20 +100,6 @@ export function redPaperOf(order: orderDetail): string | null {
   const used = order.redPaper
   if (!isRecord(used) || isEmpty(used)) return null
   return shownText(used.redPaper) || '0'
-}
-
-/** A goods line as the screen reads it: a field of the wrong type reads as empty. */
-export function readOrderGoodsLine(row: Record<string, unknown>): orderGoodsLine {
-  // A case without an id cannot be opened: it reads as none.
-  const caseId = isRecord(row.returned_purchase) ? codeOf(row.returned_purchase.id) : ''
-  return {
-    gid: codeOf(row.gid),
-    thumb: shownText(row.thumb),
-    title: shownText(row.title),
-    price: codeOf(row.price),
-    number: codeOf(row.number),
-    returned_purchase: caseId === '' ? '' : { id: caseId },
-  }
 }
 
 /** The goods lines that are records, in the order sent. */
