@@ -4,6 +4,7 @@ import type { DemoOrder } from '../state'
 import type { DemoContext, DemoController } from '../types'
 import { dateText } from './auction'
 import { dropPayTickets, fenText, findOwnOrder, toFen } from './checkoutCore'
+import { actions as orderListActions, orderGoodsOf, shippedAtOf } from './orderList'
 
 const hour = 3_600_000
 
@@ -15,7 +16,9 @@ function secondsUntil(deadline: number, now: number): number {
 // A believable trace from the order's creation on; steps still in the future are not shown yet.
 function logisticsOf(order: DemoOrder, now: number) {
   if (order.logisticsStatus === 1) return ''
-  const made = order.payDeadline - payWindowMs
+  // Sample orders were shipped a day after they were made; a shipped one, at its shipping.
+  const shippedAt = shippedAtOf(order)
+  const made = shippedAt === undefined ? order.payDeadline - payWindowMs : shippedAt - 20 * hour
   const city = order.shipTo?.city ?? ''
   const steps: [number, string][] = [
     [20 * hour, '【深圳市】顺丰速运 已收取快件'],
@@ -46,14 +49,7 @@ function detailOf(ctx: DemoContext, order: DemoOrder) {
     payTimeRemaining: secondsUntil(order.payDeadline, now),
     takeTimeRemaining: secondsUntil(order.takeDeadline, now),
     address: order.shipTo ?? '',
-    goods: order.lines.map((line) => ({
-      gid: line.gid,
-      thumb: ctx.staticUrl(line.thumb),
-      title: line.title,
-      price: line.price,
-      number: line.number,
-      returned_purchase: line.returnedId === undefined ? '' : { id: line.returnedId },
-    })),
+    goods: orderGoodsOf(ctx, order),
     // PHP's decimal column comes as text.
     totalPrice: fenText(toFen(order.totalPrice)),
     logisticsExpenses: order.postage,
@@ -68,6 +64,7 @@ function detailOf(ctx: DemoContext, order: DemoOrder) {
 }
 
 export const actions: DemoController = {
+  ...orderListActions,
   // orderId is the order's id or, coming from the pay screen, its serial number.
   detail: requireUser((ctx, user) => {
     const order = findOwnOrder(ctx.state, user.uid, ctx.text('orderId'))
