@@ -157,3 +157,10 @@ export function recordedBroadcastTarget(recordedId: string): PageTarget {
 export function liveRoomTarget(LiveUid: string, roomId: string): PageTarget {
   return pageTarget('/pages/index/liveDetails/liveDetails', { LiveUid, roomId })
 }
+
+// ---- order list and reviews ---------------------------------------------------------
+
+/** The review of an order's goods lines, handed over as JSON text. */
+export function evaluationTarget(id: string, goods: readonly object[]): PageTarget {
+  return pageTarget('/pages/my/orderList/evaluation/evaluation', { id, goods: JSON.stringify(goods) })
+}
