@@ -87,7 +87,7 @@ describe('orders', () => {
     const shown = review.locator('.photo-button img')
     await expect.poll(() => shown.count()).toBe(1)
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
-    await review.locator('.van-rate__item').nth(4).tap()
+    await review.getByRole('radio', { name: '5星' }).tap()
     await review.locator('textarea').fill('种水通透，和图片一样，包装也很用心')
     await page.getByRole('button', { name: '提交评价' }).tap()
     await toast(page, '评价成功').waitFor()

@@ -61,8 +61,9 @@ const reviews = () => [...top().querySelectorAll('.review')]
 const titles = () => reviews().map((review) => clean(review.querySelector('.title')))
 const photosOf = (index: number) => [...(reviews()[index]?.querySelectorAll<HTMLImageElement>('.photo-button img') ?? [])].map((img) => img.getAttribute('src'))
 const addTile = (index: number) => reviews()[index]?.querySelector<HTMLElement>('.add-photo') ?? null
-const starsOf = (index: number) => [...(reviews()[index]?.querySelectorAll<HTMLElement>('.van-rate__item') ?? [])]
-const checkedStars = (index: number) => starsOf(index).filter((star) => star.getAttribute('aria-checked') === 'true').length
+const starsOf = (index: number) => [...(reviews()[index]?.querySelectorAll<HTMLElement>('.star') ?? [])]
+const shownGrade = (index: number) => starsOf(index).filter((star) => star.classList.contains('active')).length
+const checkedStar = (index: number) => starsOf(index).find((star) => star.getAttribute('aria-checked') === 'true')?.getAttribute('aria-label') ?? null
 
 async function rate(index: number, stars: number) {
   starsOf(index)[stars - 1]?.click()
@@ -169,7 +170,8 @@ describe('goods review: the lines', () => {
   test('rating any line should rate every line', async () => {
     await openReview([line(1), line(2), line(3)])
     await rate(1, 4)
-    expect([checkedStars(0), checkedStars(1), checkedStars(2)]).toEqual([4, 4, 4])
+    expect([shownGrade(0), shownGrade(1), shownGrade(2)]).toEqual([4, 4, 4])
+    expect([checkedStar(0), checkedStar(1), checkedStar(2)]).toEqual(['4星', '4星', '4星'])
   })
 })
 
