@@ -2,6 +2,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { logIn, setupJourneys, type Journey } from './support'
+import { ordersOf } from '../../demo-server/data/checkout'
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -37,7 +38,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 
 interface Screen {
   name: string
-  route: string
+  route: string | (() => string)
   /** Waits until the screen shows what it loaded. */
   ready(page: Page): Promise<unknown>
   isLoggedOut?: boolean
@@ -50,6 +51,12 @@ async function openCategories(run: Journey) {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('goodsCategory') !== null)).toBe(true)
   await page.locator('.tab-item', { hasText: '分类' }).tap()
   await page.locator('.second-column .cell').first().waitFor()
+}
+
+function shippedOrderId(): number {
+  const shipped = ordersOf(server().state, 10001).find((order) => order.payStatus === 3 && order.logisticsStatus === 2)
+  if (!shipped) throw new Error('no shipped sample order')
+  return shipped.id
 }
 
 const inRoute = (page: Page, route: string, selector: string) =>
@@ -91,12 +98,25 @@ const screens: Screen[] = [
   },
   { name: 'mine', route: '/pages/my/my', ready: (page) => page.locator('.tab-bar').waitFor() },
   { name: 'address list', route: '/pages/my/addressList/addressList', ready: (page) => page.locator('.receiver').first().waitFor() },
+  { name: 'order list', route: '/pages/my/orderList/orderList', ready: (page) => page.locator('.order-card .card-button').first().waitFor() },
+  {
+    name: 'order logistics',
+    // The sample orders get their ids when the server first reads them.
+    route: () => `/pages/my/orderList/logisticsInForMation/logisticsInForMation?id=${shippedOrderId()}`,
+    ready: (page) => page.locator('.logistics-screen .trace').first().waitFor(),
+  },
+  {
+    name: 'goods review',
+    route: `/pages/my/orderList/evaluation/evaluation?id=1&goods=${encodeURIComponent(JSON.stringify([{ gid: 1007, title: '冰种翡翠手镯', thumb: '' }]))}`,
+    ready: (page) => page.locator('.evaluation .review').first().waitFor(),
+  },
 ]
 
 async function openScreen(run: Journey, screen: Screen) {
-  if (screen.isLoggedOut) await run.open(screen.route)
-  else if (screen.route === '/pages/goods/category') await openCategories(run)
-  else await logIn(run, screen.route)
+  const route = typeof screen.route === 'function' ? screen.route() : screen.route
+  if (screen.isLoggedOut) await run.open(route)
+  else if (route === '/pages/goods/category') await openCategories(run)
+  else await logIn(run, route)
   await screen.ready(run.page)
   await run.page.waitForLoadState('networkidle')
 }
