@@ -288,4 +288,16 @@ describe('order list: cancel and confirm', () => {
     expect(notices.isLoadingShown()).toBe(false)
     expect(notices.toastTitles()).toEqual(['网络异常，请稍后重试'])
   })
+
+  describe.each(hostileReplies)('with $name for a confirm', (reply) => {
+    test('should take the loading notice down and keep the card', async () => {
+      answer(listPath, page([entry(7)]))
+      await openList()
+      reply.install(confirmPath)
+      await tap(0, '确认收货')
+      expect(notices.isLoadingShown()).toBe(false)
+      expect(cards()).toHaveLength(1)
+      if (!reply.isAnswer) expect(notices.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    })
+  })
 })
