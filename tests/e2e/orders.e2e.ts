@@ -87,7 +87,9 @@ describe('orders', () => {
     const shown = review.locator('.photo-button img')
     await expect.poll(() => shown.count()).toBe(1)
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
-    await review.getByRole('radio', { name: '5星' }).tap()
+    // A star between others takes the tap itself, not its neighbour.
+    await review.getByRole('radio', { name: '4星' }).tap()
+    await expect.poll(() => review.locator('.star.active').count()).toBe(4)
     await review.locator('textarea').fill('种水通透，和图片一样，包装也很用心')
     await page.getByRole('button', { name: '提交评价' }).tap()
     await toast(page, '评价成功').waitFor()
@@ -96,7 +98,7 @@ describe('orders', () => {
     await expect.poll(() => hash(page)).toBe(`#${listRoute}?orderListType=un_payment`)
     await expect.poll(() => list.locator('.order-card', { hasText: unpaid.lines[0]?.title ?? '' }).count()).toBe(0)
     expect(reviewsOf(server().state)).toEqual([
-      expect.objectContaining({ orderId: unpaid.id, grade: 5, content: '种水通透，和图片一样，包装也很用心', image: [expect.stringMatching(/^uploads\/.+\.png$/)] }),
+      expect.objectContaining({ orderId: unpaid.id, grade: 4, content: '种水通透，和图片一样，包装也很用心', image: [expect.stringMatching(/^uploads\/.+\.png$/)] }),
     ])
   })
 })
