@@ -101,6 +101,16 @@ describe('the order list', () => {
   })
 })
 
+describe('a cancelled order', () => {
+  test('should leave every filter', async () => {
+    const unpaid = orderIn(1, 1)
+    expect(await api('/api/order/trash', { token, orderId: unpaid.id })).toMatchObject({ code: 1 })
+    for (const status of ['', 'un_payment']) {
+      expect(ids(await api('/api/order/get_list', { token, page: 1, span: 15, status }))).not.toContain(unpaid.id)
+    }
+  })
+})
+
 describe('shipping', () => {
   test('a paid order should ship once, with a trace that starts at its shipping', async () => {
     const order = orderIn(3, 1)
