@@ -3,6 +3,7 @@ import * as app from './app'
 import * as area from './area'
 import * as article from './article'
 import * as auction from './auction'
+import * as bank from './bank'
 import * as address from './address'
 import * as cart from './cart'
 import * as gemology from './gemology'
@@ -12,12 +13,16 @@ import * as live from './live'
 import * as login from './login'
 import * as order from './order'
 import * as orderPay from './order_pay'
+import * as plr from './plr'
+import * as popularize from './popularize'
 import * as qicheYuyue from './qiche_yuyue'
 import * as ranking from './ranking'
 import * as seckill from './seckill'
+import * as sellerForm from './sellerForm'
 import * as slide from './slide'
 import * as upload from './upload'
 import * as user from './user'
+import * as withdraw from './withdraw'
 
 /** "/index.php/api/<controller>/<action>": one module per server controller, one line each. */
 export const apiControllers: Record<string, DemoController> = {
@@ -26,6 +31,7 @@ export const apiControllers: Record<string, DemoController> = {
   area: area.actions,
   article: article.actions,
   auction: auction.actions,
+  bank: bank.actions,
   cart: cart.actions,
   gemology: gemology.actions,
   goods: goods.actions,
@@ -35,11 +41,14 @@ export const apiControllers: Record<string, DemoController> = {
   live: live.actions,
   login: login.actions,
   order: order.actions,
+  plr: plr.actions,
+  popularize: popularize.actions,
   qiche_yuyue: qicheYuyue.actions,
   seckill: seckill.actions,
   slide: slide.actions,
   upload: upload.actions,
   user: user.actions,
+  withdraw: withdraw.actions,
 }
 
 /** "/index.php/<controller>/<action>" for the few controllers outside /api/. */
@@ -51,4 +60,5 @@ export const rootControllers: Record<string, DemoController> = {
 export const pages: Record<string, DemoAction> = {
   // Not the app's: the browser stand-in of the payment providers confirms a payment here.
   [orderPay.notifyPath]: orderPay.notifyPage,
+  [sellerForm.sellerFormPath]: sellerForm.sellerFormPage,
 }

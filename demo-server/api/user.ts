@@ -1,10 +1,12 @@
 import { ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
 import { actions as redPaperActions } from './userRedPaper'
+import { actions as walletActions } from './userWallet'
 import { avatarUrl } from './upload'
 
 export const actions: DemoController = {
   ...redPaperActions,
+  ...walletActions,
   index: requireUser((ctx, user) =>
     ok({
       login: 1,
