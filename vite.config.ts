@@ -326,6 +326,7 @@ export default defineConfig({
       // The slash matters: "/static/appicons.ttf" is the app's own file.
       '/static/app/': toDemoServer,
       '/rongyun_chat.html': toDemoServer,
+      '/merchant_application/': toDemoServer,
       // Where the payment stand-in reports a confirmed payment.
       '/demo_pay/': toDemoServer,
       '/websocket': { ...toDemoServer, ws: true },

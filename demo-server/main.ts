@@ -85,6 +85,7 @@ function sendJson(response: ServerResponse, status: number, body: object): void 
 
 function sendReply(response: ServerResponse, reply: DemoReply): void {
   if (!(reply instanceof HttpReply)) return sendJson(response, 200, reply)
+  for (const [name, value] of Object.entries(reply.headers)) response.setHeader(name, value)
   if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
     return sendBody(response, reply.status, reply.contentType, reply.body)
   }

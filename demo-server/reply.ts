@@ -19,8 +19,8 @@ export function withStatus(status: number, body: JsonBody): HttpReply {
 }
 
 /** A non-JSON reply, for pages such as the live chat page. */
-export function raw(status: number, contentType: string, body: string | Buffer): HttpReply {
-  return new HttpReply(status, body, contentType)
+export function raw(status: number, contentType: string, body: string | Buffer, headers?: Record<string, string>): HttpReply {
+  return new HttpReply(status, body, contentType, headers)
 }
 
 /**

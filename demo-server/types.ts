@@ -50,6 +50,8 @@ export class HttpReply {
     readonly status: number,
     readonly body: JsonBody | string | Buffer,
     readonly contentType = 'application/json; charset=utf-8',
+    /** Headers of this reply alone, in place of the server's own of the same name. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }
 

@@ -28,4 +28,8 @@ const form = page(`<h1>商家入驻申请</h1>
 
 const sent = page('<h1>申请已提交</h1><p>我们将在3个工作日内与您联系，请保持电话畅通。</p>')
 
-export const sellerFormPage: DemoAction = (ctx) => raw(200, 'text/html; charset=utf-8', ctx.method === 'POST' ? sent : form)
+// The app frames this page, so it may be framed by its own origin; it runs no script.
+const formPolicy = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'"
+
+export const sellerFormPage: DemoAction = (ctx) =>
+  raw(200, 'text/html; charset=utf-8', ctx.method === 'POST' ? sent : form, { 'Content-Security-Policy': formPolicy })

@@ -182,6 +182,8 @@ describe('demo points and referral', () => {
     const form = await rawRequest(server.url, '/merchant_application/from.html')
     expect(form.status).toBe(200)
     expect(form.text).toContain('商家入驻申请')
+    // The app frames it from its own origin: its own policy allows that and nothing else.
+    expect(form.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     const sent = await postForm(server.url, '/merchant_application/from.html', 'shop=a&contact=b&phone=13900000000')
     expect(sent.text).toContain('申请已提交')
   })

@@ -86,4 +86,17 @@ describe('wallet', () => {
     expect(await income.locator('.entry .bank').first().textContent()).toBe('提现-到招商银行')
     expect(await income.locator('.entry .money').first().textContent()).toBe('100')
   })
+
+  test('the seller application form shows in the framed web view, sent there', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/my/seller/seller')
+    const frame = page.frameLocator('[data-route="/pages/my/seller/seller"] iframe')
+    await frame.locator('#shop').fill('翠玉轩')
+    await frame.locator('#contact').fill('林雅')
+    await frame.locator('#phone').fill('13800138000')
+    await frame.locator('button[type="submit"]').tap()
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('申请已提交')
+    expect(run.blockedByPolicy).toEqual([])
+  })
 })
