@@ -147,22 +147,37 @@ export function findRoute(path: string): RouteDef | undefined {
 // is not written yet opens the plain screen, which shows only the route's title.
 // Only route files may match: a screen's parts are PascalCase and belong in its chunk,
 // so the route names that start in capitals are listed, as are the component routes.
+// The personal screens behind the mine tab are in a map of their own (personalScreens.ts),
+// which comes with the first of them: every start carries this map, none carries that one.
 const screenFiles = import.meta.glob<{ default: Component }>([
   './pages/**/[a-z]*.vue',
-  './pages/**/{CarDetails,InitiateService,IntegralList,Pellaro}.vue',
+  './pages/**/CarDetails.vue',
   './components/{appBar/appBar,bottomBar/bottomBar,loading/loading,guarantee/guarantee,knowOrlith/knowOrlith,ourGuarantee/ourGuarantee}.vue',
+  '!./pages/my/*/**',
 ])
+
+const personalFiles = './pages/my/'
 
 export function screenFileFor(path: string): string {
   return `.${path}.vue`
 }
 
+/** A screen of this map; the personal screens answer through hasPersonalScreen(). */
 export function hasScreen(path: string): boolean {
   return screenFileFor(path) in screenFiles
 }
 
+type ScreenLoader = () => Promise<{ default: Component }>
+
+function loaderOf(path: string): Promise<ScreenLoader | undefined> {
+  const file = screenFileFor(path)
+  const load = screenFiles[file]
+  if (load || !file.startsWith(personalFiles)) return Promise.resolve(load)
+  return import('./personalScreens').then(({ personalScreenFiles }) => personalScreenFiles[file])
+}
+
 export function loadScreen(path: string): Promise<Component> {
-  const load = screenFiles[screenFileFor(path)]
-  if (!load) return import('@/shell/PlainScreen.vue').then((m) => m.default)
-  return load().then((m) => m.default)
+  // The mine tab's screens follow it, so their map is on its way before the first tap.
+  if (path === '/pages/my/my') void import('./personalScreens')
+  return loaderOf(path).then((load) => (load ? load() : import('@/shell/PlainScreen.vue')).then((m) => m.default))
 }

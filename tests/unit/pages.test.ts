@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { entryPath, findRoute, hasScreen, routes, screenFileFor, tabBar, type RoutePath } from '@/pages'
+import { hasPersonalScreen } from '@/personalScreens'
 import type { RouteDef } from '@/types/route'
 
 const paths = routes.map((route) => route.path)
@@ -142,8 +143,12 @@ describe('the route table', () => {
   test('the lazy screens are exactly the route files that exist', () => {
     const files = Object.keys(import.meta.glob(['/src/pages/**/*.vue', '/src/components/**/*.vue']))
     const paths = files.map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
-    expect(paths.filter(hasScreen)).toEqual(paths.filter((path) => findRoute(path) !== undefined))
-    expect(paths.filter(hasScreen)).toContain('/pages/goods/CarDetails/CarDetails')
+    const isLazy = (path: string) => hasScreen(path) || hasPersonalScreen(path)
+    expect(paths.filter(isLazy)).toEqual(paths.filter((path) => findRoute(path) !== undefined))
+    expect(paths.filter(isLazy)).toContain('/pages/goods/CarDetails/CarDetails')
+    // The two maps do not overlap; the screens behind the mine tab are in the later one.
+    expect(paths.filter((path) => hasScreen(path) && hasPersonalScreen(path))).toEqual([])
+    expect(hasPersonalScreen('/pages/my/orderList/orderList')).toBe(true)
   })
 })
 
