@@ -1,0 +1,24 @@
+// The profile cache: eight storage keys that other screens read instead of asking the
+// server. Values are stored exactly as the server sent them.
+import { setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/platform/values'
+
+/** Storage key → the field of the profile reply it comes from, in the order they are written. */
+export const profileCacheFields = [
+  ['score', 'score'],
+  ['userAvatar', 'avatar'],
+  ['userName', 'userName'],
+  ['userMoney', 'money'],
+  ['userFreezeMoney', 'freezeMoney'],
+  ['userReward', 'reward'],
+  ['userReferrals', 'referrals'],
+  ['userPhone', 'mobile'],
+] as const
+
+export type ProfileCacheKey = (typeof profileCacheFields)[number][0]
+
+/** Writes all eight keys from one profile reply; a reply that is no record writes nothing. */
+export function writeProfileCache(profile: unknown): void {
+  if (!isRecord(profile)) return
+  for (const [key, field] of profileCacheFields) setStorageSync(key, profile[field])
+}
