@@ -3,6 +3,7 @@ import { notLoggedIn, ok } from '../reply'
 import type { DemoState } from '../state'
 import type { DemoContext, DemoController } from '../types'
 import { actions as checkoutActions } from './liveCheckout'
+import { actions as attentionActions } from './liveAttention'
 
 /** A room or replay as the lists send it (the app's `liveCard`). */
 export interface LiveCardReply {
@@ -56,6 +57,7 @@ function pageOf<T>(ctx: DemoContext, records: T[]): { list: T[]; totalNum: numbe
 
 export const actions: DemoController = {
   ...checkoutActions,
+  ...attentionActions,
   // `attention` 1 asks for the rooms the user follows; anything else for every room live now.
   index(ctx) {
     if (ctx.text('attention') !== '1') return ok(pageOf(ctx, liveRooms.map((room) => liveCardOf(ctx, room))))

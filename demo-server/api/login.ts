@@ -3,6 +3,7 @@
 import { changesState, fail, ok } from '../reply'
 import type { DemoState, DemoUser } from '../state'
 import type { DemoController } from '../types'
+import { actions as feedbackActions } from './loginFeedback'
 
 /** Every SMS code of the demo server; it is also printed when sent. */
 export const demoSmsCode = '123456'
@@ -16,6 +17,7 @@ function loggedIn(state: DemoState, user: DemoUser) {
 }
 
 export const actions: DemoController = {
+  ...feedbackActions,
   login_captcha_sms: changesState((ctx) => {
     const phone = ctx.text('phone').trim()
     if (!phonePattern.test(phone)) return fail('请输入正确的手机号码')

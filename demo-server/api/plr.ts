@@ -2,6 +2,7 @@
 // Pellaro account (`plrUser`, absent while none is bound).
 import { changesState, fail, ok, requireUser } from '../reply'
 import type { DemoController } from '../types'
+import { actions as bindingActions } from './plrBinding'
 import { timeText, walletOf } from './walletState'
 
 // The screen asks for page 1 only and sends no span: the server's page size applies.
@@ -9,6 +10,7 @@ const logPageSize = 20
 const pointsPattern = /^\d+(\.\d{1,2})?$/
 
 export const actions: DemoController = {
+  ...bindingActions,
   scorelog: requireUser((ctx, user) => {
     const log = walletOf(ctx.state).pointsLog.get(user.uid) ?? []
     const page = Math.max(1, Math.floor(ctx.number('page', 1)))

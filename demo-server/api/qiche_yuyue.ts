@@ -1,6 +1,7 @@
 import { findGoods } from '../data/goods'
+import { seedAppointments } from '../data/mine'
 import { changesState, fail, ok, overLimit, requireUser } from '../reply'
-import type { DemoAppointment } from '../state'
+import type { DemoAppointment, DemoState } from '../state'
 import type { DemoController } from '../types'
 
 const remarkLimit = 200
@@ -15,7 +16,46 @@ function timeText(at: Date): string {
   )
 }
 
+const seeded = new WeakMap<DemoState, Set<number>>()
+
+/** A user's appointments, oldest first; the sample ones join on first use. */
+export function appointmentsOf(state: DemoState, uid: number): DemoAppointment[] {
+  let users = seeded.get(state)
+  if (!users) seeded.set(state, (users = new Set()))
+  let booked = state.appointments.get(uid)
+  if (!booked) state.appointments.set(uid, (booked = []))
+  if (!users.has(uid)) {
+    users.add(uid)
+    booked.unshift(...(seedAppointments[uid] ?? []).map((entry) => ({ id: state.nextId(), ...entry })))
+  }
+  return booked
+}
+
+/** Appointments kept per user at most; the oldest go first. */
+export const maxAppointments = 100
+
 export const actions: DemoController = {
+  // The user's appointments, newest first, each with its car; pages past the last come back empty.
+  index: requireUser((ctx, user) => {
+    const page = Math.max(1, Math.floor(ctx.number('page', 1)))
+    const asked = Math.floor(ctx.number('span', 15))
+    const span = asked > 0 ? Math.min(asked, 50) : 15
+    const rows = [...appointmentsOf(ctx.state, user.uid)].reverse()
+    const list = rows.slice((page - 1) * span, page * span).flatMap((appointment) => {
+      const goods = findGoods(appointment.gid)
+      if (!goods) return []
+      return [{
+        id: appointment.id,
+        gid: goods.gid,
+        thumb: ctx.staticUrl(goods.thumb),
+        title: goods.title,
+        norms: JSON.stringify(goods.norms),
+        postTime: appointment.postTime,
+      }]
+    })
+    return ok({ totalNum: rows.length, list })
+  }),
+
   // A consultation booked for one car; the same car may be booked again.
   post_yuyue: changesState(requireUser((ctx, user) => {
     const goods = findGoods(ctx.text('gid'))
@@ -30,9 +70,9 @@ export const actions: DemoController = {
       remark,
       postTime: timeText(new Date()),
     }
-    const booked = ctx.state.appointments.get(user.uid) ?? []
+    const booked = appointmentsOf(ctx.state, user.uid)
     booked.push(appointment)
-    ctx.state.appointments.set(user.uid, booked)
+    if (booked.length > maxAppointments) booked.splice(0, booked.length - maxAppointments)
     return ok({ message: '预约成功，顾问将尽快与您联系' })
   })),
 }
