@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { navigateTo, pageTarget, pressBack, topPage } from '@/platform/router'
 import { openScreen, type OpenScreen } from '../../../support/screen'
 
@@ -54,6 +54,11 @@ describe('agreement page', () => {
 
   test('should leave the screen beneath unchanged when going back', async () => {
     screen = await openScreen('/pages/my/about/about')
+    // The screen beneath loads its own chunk first.
+    await vi.waitFor(() => {
+      if (!document.querySelector('[data-route="/pages/my/about/about"] .about')) throw new Error('the about screen is not mounted')
+    })
+    await screen.settle()
     const before = screen.text()
     navigateTo({ url: pageTarget('/pages/login/privacy/privacy', { id: 2 }) })
     await screen.settle()

@@ -6,7 +6,7 @@ import { answer, captureForm } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import type { OpenScreen } from '../../../../support/screen'
 import { notices } from '../../../../support/fakeNotices'
-import { answerHomeScreen, buttonOf, clean, click, list, openOver, readsAsSuccess, runHook, settle } from './support'
+import { answerOtherScreens, buttonOf, clean, click, list, openOver, readsAsSuccess, runHook, settle } from './support'
 
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
@@ -91,6 +91,7 @@ describe('car appointments', () => {
   expectNoUncaughtErrors()
 
   test('shows the guide price from norms and leaves it out where norms cannot be read', async () => {
+    answerOtherScreens()
     answer(appointmentPath, list([
       { gid: 1051, title: '二手奔驰', thumb: 't.png', norms: JSON.stringify({ 厂商指导价: 12.5 }) },
       { gid: 1052, title: '二手宝马', thumb: 't.png', norms: '{broken' },
@@ -121,7 +122,7 @@ describe('red envelopes', () => {
     ['已使用', '2', '已使用'],
     ['已失效', '3', '已失效'],
   ])('the tab %s asks for status %s; its card button %s opens the home screen', async (tab, status, buttonText) => {
-    answerHomeScreen()
+    answerOtherScreens()
     const forms = captureForm(redPaperPath, list([paper(1)]))
     screen = await openOver('/pages/my/redPaperList/redPaperList')
     await click(buttonOf(top(), tab))

@@ -7,7 +7,7 @@ import { answer, captureForm, server, serverPath } from '../../../../support/msw
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import type { OpenScreen } from '../../../../support/screen'
 import { notices } from '../../../../support/fakeNotices'
-import { answerHomeScreen, buttonOf, clean, click, coverAndReturn, openOver, pickNext, readsAsSuccess, settle, topPath, type } from './support'
+import { answerOtherScreens, buttonOf, clean, click, coverAndReturn, openOver, pickNext, readsAsSuccess, settle, topPath, type } from './support'
 
 vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
@@ -90,7 +90,7 @@ describe('settings', () => {
 
   test('logging out removes only the token and clears the stack to the home screen', async () => {
     setStorageSync('uid', 10001)
-    answerHomeScreen()
+    answerOtherScreens()
     screen = await openOver('/pages/my/setUp/setUp')
     await click(buttonOf(top(), '退出登录'))
     expect(getStorageSync('token')).toBe('')

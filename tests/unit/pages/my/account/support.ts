@@ -82,7 +82,7 @@ const successCases = new Set([
 
 export const readsAsSuccess = (reply: HostileReply) => successCases.has(reply.name)
 
-/** The home screen that some buttons open asks for a great deal; each of its requests gets an empty list. Call it first. */
-export function answerHomeScreen(): void {
+/** The screens that some buttons open (home, car details) ask for a great deal; each of their requests gets an empty list. Call it first. */
+export function answerOtherScreens(): void {
   server.use(http.post('*/index.php/api/*', () => HttpResponse.json({ code: 1, list: [], totalNum: 0 })))
 }
