@@ -2,7 +2,6 @@
 import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { RoutePath } from '@/pages'
-import { callHook, topPage, type HookName } from '@/platform/router'
 import type { HostileReply } from '../../../../support/hostileReplies'
 import { openOver as openStacked } from '../../../../support/stackedScreen'
 import type { OpenScreen } from '../../../../support/screen'
@@ -10,6 +9,9 @@ import { settle } from '../../../../support/settle'
 import { server } from '../../../../support/msw'
 
 export { coverAndReturn, quietRoute, topPath } from '../../../../support/stackedScreen'
+// The address book's helpers drive any screen on top of the stack.
+export { clean, click, runHook } from '../addressList/support'
+import { clean } from '../addressList/support'
 export { settle }
 
 const screenRoots: Partial<Record<RoutePath, string>> = {
@@ -26,21 +28,6 @@ const screenRoots: Partial<Record<RoutePath, string>> = {
 export function openOver(route: RoutePath): Promise<OpenScreen> {
   return openStacked(route, screenRoots[route] ?? '')
 }
-
-export async function runHook(name: HookName, arg?: unknown): Promise<void> {
-  const entry = topPage.value
-  if (!entry) throw new Error('no screen')
-  callHook(entry, name, arg)
-  await settle()
-}
-
-export async function click(element: Element | null | undefined): Promise<void> {
-  if (!(element instanceof HTMLElement)) throw new Error('nothing to click')
-  element.click()
-  await settle()
-}
-
-export const clean = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 export function buttonOf(root: ParentNode | null | undefined, text: string): HTMLButtonElement | null {
   return [...(root?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((node) => clean(node) === text) ?? null
