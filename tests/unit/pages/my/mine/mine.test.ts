@@ -8,6 +8,7 @@ import { answer, captureForm } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { settle } from '../../../../support/settle'
+import { holdRequests } from '../../../../support/heldRequests'
 import { coverAndReturn, quietRoute } from '../../../../support/stackedScreen'
 import { notices } from '../../../../support/fakeNotices'
 
@@ -230,6 +231,42 @@ describe('mine tab: seller application and Pellaro binding', () => {
     expect(notices.toastTitles()).toEqual([reply.message])
     expect(clean(top().querySelector('.row.pellaro'))).toBe(rowText)
     expect(panel.style.display).toBe('none')
+  })
+})
+
+describe('mine tab: one request per tap', () => {
+  expectNoUncaughtErrors()
+
+  test('a second tap on "确认" while the application is out sends nothing more', async () => {
+    setStorageSync('userPhoneInformation', { platform: 'android', token: '' })
+    const held = holdRequests('/api/user/apply_seller', { what: 'seller application', settle })
+    await openMine()
+    await click(top().querySelector('.row.seller'))
+    const confirmButton = button(document.querySelector('.confirm-panel') ?? document, '确认')
+    await click(confirmButton)
+    await click(confirmButton)
+    expect(held.forms).toHaveLength(1)
+    await held.release(0, { code: 1 })
+    expect(topPage.value?.path).toBe('/pages/my/seller/seller')
+  })
+
+  test('a second tap on "绑定" while the binding is out sends nothing more; no answer frees the button', async () => {
+    const held = holdRequests('/api/plr/binding', { what: 'binding', settle })
+    await openMine()
+    await click(row('绑定Pellaro'))
+    const panel = document.querySelector<HTMLElement>('.binding-panel')!
+    const [accountField, passField] = panel.querySelectorAll('input')
+    accountField!.value = '66000001'
+    accountField!.dispatchEvent(new Event('input'))
+    passField!.value = 'secret'
+    passField!.dispatchEvent(new Event('input'))
+    await click(button(panel, '绑定'))
+    await click(button(panel, '绑定'))
+    expect(held.forms).toHaveLength(1)
+    await held.drop(0)
+    expect(notices.isLoadingShown()).toBe(false)
+    await click(button(panel, '绑定'))
+    expect(held.forms).toHaveLength(2)
   })
 })
 
