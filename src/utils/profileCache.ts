@@ -22,3 +22,19 @@ export function writeProfileCache(profile: unknown): void {
   if (!isRecord(profile)) return
   for (const [key, field] of profileCacheFields) setStorageSync(key, profile[field])
 }
+
+function isLoggedOut(login: unknown): boolean {
+  return login === 0 || (typeof login === 'string' && login.trim() === '0')
+}
+
+/**
+ * The share centre's write: nothing from a logged-out answer, and a field the answer
+ * lacks (or sends as no text or number) keeps what the cache held.
+ */
+export function mergeProfileCache(reply: unknown): void {
+  if (!isRecord(reply) || isLoggedOut(reply.login)) return
+  for (const [key, field] of profileCacheFields) {
+    const value = reply[field]
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) setStorageSync(key, value)
+  }
+}

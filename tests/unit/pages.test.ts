@@ -146,8 +146,9 @@ describe('the route table', () => {
     const isLazy = (path: string) => hasScreen(path) || hasPersonalScreen(path)
     expect(paths.filter(isLazy)).toEqual(paths.filter((path) => findRoute(path) !== undefined))
     expect(paths.filter(isLazy)).toContain('/pages/goods/CarDetails/CarDetails')
-    // The two maps do not overlap; the screens behind the mine tab are in the later one.
+    // The two maps do not overlap; the mine tab is in the one every start carries.
     expect(paths.filter((path) => hasScreen(path) && hasPersonalScreen(path))).toEqual([])
+    expect(hasScreen('/pages/my/my')).toBe(true)
     expect(hasPersonalScreen('/pages/my/orderList/orderList')).toBe(true)
   })
 })

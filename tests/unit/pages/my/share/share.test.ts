@@ -6,7 +6,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { holdRequests } from '../../../../support/heldRequests'
 import type { OpenScreen } from '../../../../support/screen'
 import { invitationImage, invitationSource, qrOptions } from '@/pages/my/share/parts/invitationQr'
-import { writeProfileCache } from '@/pages/my/share/parts/profileCache'
+import { mergeProfileCache } from '@/utils/profileCache'
 import { clean, click, coverAndReturn, openOver, settle, topPath } from '../walletSupport'
 
 const shares = vi.hoisted(() => [] as unknown[])
@@ -71,7 +71,7 @@ const cached = () => cacheKeys.map((key) => getStorageSync(key))
 
 describe('profile cache from the share centre', () => {
   test('should write all eight fields under their keys', () => {
-    writeProfileCache(profile)
+    mergeProfileCache(profile)
     expect(cached()).toEqual([1280, 'https://img.example/a.png', '玉见小雅', 368.5, 50, '12.80', 3, '13800138000'])
   })
 
@@ -82,7 +82,7 @@ describe('profile cache from the share centre', () => {
     ['a list', [profile]],
   ])('should write nothing from %s', (_case, reply) => {
     setStorageSync('userMoney', 12)
-    writeProfileCache(reply)
+    mergeProfileCache(reply)
     expect(getStorageSync('userMoney')).toBe(12)
     expect(getStorageSync('userName')).toBe('')
   })
@@ -93,13 +93,13 @@ describe('profile cache from the share centre', () => {
     ['a record', { money: { yuan: 1 } }],
   ])('should keep the cached value of a field that is %s', (_case, fields) => {
     setStorageSync('userMoney', 12)
-    writeProfileCache({ login: 1, userName: '新名字', ...fields })
+    mergeProfileCache({ login: 1, userName: '新名字', ...fields })
     expect([getStorageSync('userMoney'), getStorageSync('userName')]).toEqual([12, '新名字'])
   })
 
   test('should write 0 and empty texts that the server sends', () => {
     setStorageSync('userMoney', 12)
-    writeProfileCache({ login: 1, money: 0, userName: '' })
+    mergeProfileCache({ login: 1, money: 0, userName: '' })
     expect([getStorageSync('userMoney'), getStorageSync('userName')]).toEqual([0, ''])
   })
 })
