@@ -70,6 +70,7 @@ export function auctionGoodsRecord(lot: AuctionLot, ctx: DemoContext) {
     template: lot.template,
     price: lot.startingPrice,
     imgs: [thumb],
+    video: lot.video.map((file) => ctx.staticUrl(file)),
     content: `<p>${lot.title}，${lot.norms['材质']}，${lot.norms['尺寸']}，附${lot.norms['证书']}。</p>`,
     norms: lot.norms,
   }

@@ -1,5 +1,8 @@
 // Sample auction lots. Times are minutes from the moment the demo server first
 // serves auctions, so the lists always hold running, ended and coming lots.
+import { catalogueAuctionGids, firstCatalogueLotId } from './auctionIds'
+import { catalogue } from './goods'
+import { saleTerms } from './goodsSearch'
 
 export interface AuctionLotSeed {
   id: number
@@ -21,6 +24,8 @@ export interface AuctionLotSeed {
   /** Length of the auction in minutes. */
   lasts: number
   norms: Record<string, string>
+  /** Video files under demo-server/static/; the video screen plays the first. */
+  video: string[]
 }
 
 const pictures = {
@@ -110,21 +115,80 @@ const rows: Row[] = [
 
 const yuan = (value: number) => value.toFixed(2)
 
-/** A fresh copy of the sample lots, ids from 3001 and goods ids from 8001. */
-export function seedAuctionLots(): AuctionLotSeed[] {
-  return rows.map(([title, thumb, template, startingPrice, currentPrice, startsIn, lasts, material, size], index) => ({
+// The catalogue's films of the same subjects, for the lots shown by video.
+const filmOf: Readonly<Record<string, string>> = {
+  [pictures.bangleGreen]: 'bangle-jade',
+  [pictures.bangleLavender]: 'bangle-jade',
+  [pictures.bangleWhite]: 'bangle-mutton',
+  [pictures.buckle]: 'pendant-jade',
+  [pictures.buckleBlack]: 'pendant-jade',
+  [pictures.ruby]: 'ring-red',
+  [pictures.ringEmerald]: 'ring-blue',
+  [pictures.ringJade]: 'ring-blue',
+  [pictures.beadsWhite]: 'beads-mutton',
+  [pictures.beadsGreen]: 'beads-mutton',
+  [pictures.pendantRed]: 'ring-red',
+  [pictures.pendantGreen]: 'pendant-jade',
+  [pictures.gourd]: 'carving-mutton',
+}
+
+function videoOf(thumb: string, template: 1 | 2): string[] {
+  if (template === 1) return []
+  return [`demo/video/goods/${filmOf[thumb] ?? 'bangle-jade'}.webm`]
+}
+
+const stepOf = (startingPrice: number) => (startingPrice >= 10000 ? 500 : startingPrice >= 2000 ? 100 : 50)
+
+function termsOf(startingPrice: number, currentPrice: number) {
+  return {
+    startingPrice: yuan(startingPrice),
+    currentPrice: yuan(currentPrice),
+    priceAuction: yuan(stepOf(startingPrice)),
+    bond: yuan(Math.max(100, Math.round(startingPrice * 0.1))),
+    min_bond: yuan(Math.max(200, Math.round(startingPrice * 0.2))),
+  }
+}
+
+const sampleLots = (): AuctionLotSeed[] =>
+  rows.map(([title, thumb, template, startingPrice, currentPrice, startsIn, lasts, material, size], index) => ({
     id: 3001 + index,
     gid: 8001 + index,
     template,
     title,
     thumb,
-    startingPrice: yuan(startingPrice),
-    currentPrice: yuan(currentPrice),
-    priceAuction: yuan(startingPrice >= 10000 ? 500 : startingPrice >= 2000 ? 100 : 50),
-    bond: yuan(Math.max(100, Math.round(startingPrice * 0.1))),
-    min_bond: yuan(Math.max(200, Math.round(startingPrice * 0.2))),
+    ...termsOf(startingPrice, currentPrice),
     startsIn,
     lasts,
     norms: { 材质: material, 尺寸: size, 证书: '国检证书' },
+    video: videoOf(thumb, template),
   }))
+
+// The catalogue's auction goods run as lots too, started an hour ago and ending when
+// their search rows say, at the price share their rows show.
+const catalogueLots = (): AuctionLotSeed[] =>
+  catalogueAuctionGids.flatMap((gid, index) => {
+    const goods = catalogue.find((entry) => entry.gid === gid)
+    if (!goods) return []
+    const terms = saleTerms[gid]
+    const startingPrice = Math.round(Number(goods.price) * (terms?.share ?? 0.5))
+    const hourAgo = -60
+    return [
+      {
+        id: firstCatalogueLotId + index,
+        gid,
+        template: goods.template === 1 ? 1 : 2,
+        title: goods.title,
+        thumb: goods.thumb,
+        ...termsOf(startingPrice, 0),
+        startsIn: hourAgo,
+        lasts: Math.round((terms?.lasts ?? 24 * 3600) / 60) - hourAgo,
+        norms: { ...goods.norms },
+        video: [...goods.video],
+      },
+    ]
+  })
+
+/** A fresh copy of the lots: the samples (ids from 3001, goods ids from 8001), then the catalogue's. */
+export function seedAuctionLots(): AuctionLotSeed[] {
+  return [...sampleLots(), ...catalogueLots()]
 }

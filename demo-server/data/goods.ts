@@ -3,6 +3,8 @@
 // under demo-server/static/; turn them into addresses with ctx.staticUrl (or the
 // helpers at the end) when answering.
 
+import { auctionIdOfGoods } from './auctionIds'
+
 /** A category of the tree; `thumb` is a file under demo-server/static/. */
 export interface DemoCategory {
   id: number
@@ -284,8 +286,8 @@ export const catalogue: DemoGoods[] = rows.map(
       price,
       template,
       activity,
-      // Group-buy goods, flash sales and auctions have ids of their own.
-      activityId: activity === 0 ? 0 : activity * 1000 + (gid % 1000),
+      // Group-buy goods and flash sales have ids of their own; auctions are the lots' ids.
+      activityId: activity === 5 ? auctionIdOfGoods(gid) : activity === 0 ? 0 : activity * 1000 + (gid % 1000),
       firstId,
       secondId,
       sales,

@@ -132,7 +132,7 @@ describe('/api/auction/goods_list', () => {
   test('pictures are served from the static folder as SVG', async () => {
     const card = at((await list(2)).list, 0)
     const { pathname } = new URL(card.thumb)
-    expect(pathname).toMatch(/^\/static\/app\/static\/demo\/auction\/[\w-]+\.svg$/)
+    expect(pathname).toMatch(/^\/static\/app\/static\/demo\/(auction|goods)\/[\w-]+\.svg$/)
     const answer = await rawRequest(server.url, pathname)
     expect([answer.status, answer.headers['content-type']]).toEqual([200, 'image/svg+xml'])
     expect(answer.text).toContain('<svg')
