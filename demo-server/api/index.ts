@@ -4,6 +4,8 @@ import * as area from './area'
 import * as article from './article'
 import * as auction from './auction'
 import * as bank from './bank'
+import * as auctionBidding from './auctionBidding'
+import * as bond from './bond'
 import * as address from './address'
 import * as cart from './cart'
 import * as gemology from './gemology'
@@ -30,8 +32,10 @@ export const apiControllers: Record<string, DemoController> = {
   app: app.actions,
   area: area.actions,
   article: article.actions,
-  auction: auction.actions,
   bank: bank.actions,
+  // The bidding half lives apart: it reads the lots, so the lists' module cannot import it back.
+  auction: { ...auction.actions, ...auctionBidding.actions },
+  bond: bond.actions,
   cart: cart.actions,
   gemology: gemology.actions,
   goods: goods.actions,
@@ -61,4 +65,5 @@ export const pages: Record<string, DemoAction> = {
   // Not the app's: the browser stand-in of the payment providers confirms a payment here.
   [orderPay.notifyPath]: orderPay.notifyPage,
   [sellerForm.sellerFormPath]: sellerForm.sellerFormPage,
+  [bond.bondNotifyPath]: bond.bondNotifyPage,
 }
