@@ -164,3 +164,25 @@ export function liveRoomTarget(LiveUid: string, roomId: string): PageTarget {
 export function evaluationTarget(id: string, goods: readonly object[]): PageTarget {
   return pageTarget('/pages/my/orderList/evaluation/evaluation', { id, goods: JSON.stringify(goods) })
 }
+
+// ---- auctions and the security deposit ---------------------------------------------
+
+export const addressListPath = '/pages/my/addressList/addressList' satisfies RoutePath
+
+/** The shortfall payment, with the amount short in yuan. */
+export function depositShortfallTarget(money: number): PageTarget {
+  return pageTarget('/pages/orderSettlement/pay/biddingSecurityDeposit', { money })
+}
+
+/** The deposit's balance in fen as the log screen holds it; a balance that is JSON's null travels as "null". */
+function bondQuery(bond: unknown): string {
+  return bond === null ? 'null' : typeof bond === 'number' || typeof bond === 'string' ? String(bond) : ''
+}
+
+export function depositTopUpTarget(bond: unknown): PageTarget {
+  return pageTarget('/pages/my/mySecurityDeposit/topUpsDeposit/topUpsDeposit', { bond: bondQuery(bond) })
+}
+
+export function depositExitTarget(bond: unknown): PageTarget {
+  return pageTarget('/pages/my/mySecurityDeposit/retreatFrom/retreatFrom', { bond: bondQuery(bond) })
+}
