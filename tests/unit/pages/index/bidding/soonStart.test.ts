@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { callHook, reLaunch, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { openScreen, type OpenScreen } from '../../../../support/screen'
+import { answer } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
 import { card, page, serveAuctions, type Answer, type Fields } from './auctionServer'
 import { notices } from '../../../../support/fakeNotices'
@@ -40,6 +41,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   setStorageSync('token', 'tok')
+  // A tapped card opens the auction screens for real; they ask for their lot.
+  for (const path of ['/api/auction/detail', '/api/auction/bidding_list', '/api/goods/recommend']) answer(path, { code: 1, list: [] })
 })
 
 afterEach(() => {

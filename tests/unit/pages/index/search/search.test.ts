@@ -316,7 +316,7 @@ describe('search screen: what a row opens', () => {
   // The opened detail screens load their goods item; any neutral answer will do here.
   beforeEach(() => {
     const neutral = { code: 1, message: '', goods: {}, list: [], totalNum: 0 }
-    for (const path of ['/api/goods/detail', '/api/goods/comment_list', '/api/goods/recommend']) answer(path, neutral)
+    for (const path of ['/api/goods/detail', '/api/goods/comment_list', '/api/goods/recommend', '/api/auction/detail', '/api/auction/bidding_list']) answer(path, neutral)
     answer('/api/goods/detail', neutral, { method: 'get' })
   })
 
