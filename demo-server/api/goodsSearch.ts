@@ -1,6 +1,7 @@
 import { catalogue, categoryTree, goodsCardOf, type DemoGoods } from '../data/goods'
 import { runningSaleOf } from '../data/goodsSearch'
 import type { DemoContext, DemoController } from '../types'
+import { auctionLots } from './auction'
 
 const saleFields = { 1: 'group', 2: 'seckill', 5: 'auction' } as const
 
@@ -18,10 +19,18 @@ function matches(goods: DemoGoods, keyword: string): boolean {
   return names.some((name) => name.toLowerCase().includes(keyword))
 }
 
+// An auction row shows its lot as it runs: the leading bid, else the start price, and its end.
+function auctionSaleOf(goods: DemoGoods, ctx: DemoContext): { price: string; timeRemaining: number } | undefined {
+  const lot = auctionLots(ctx.state).find((entry) => entry.id === goods.activityId)
+  if (!lot) return undefined
+  const price = Number(lot.currentPrice) > 0 ? lot.currentPrice : lot.startingPrice
+  return { price, timeRemaining: Math.max(0, Math.ceil((lot.endAt - Date.now()) / 1000)) }
+}
+
 function resultOf(goods: DemoGoods, ctx: DemoContext, elapsed: number) {
   const card = goodsCardOf(goods, ctx.staticUrl)
   if (goods.activity !== 1 && goods.activity !== 2 && goods.activity !== 5) return card
-  const sale = runningSaleOf(goods, elapsed)
+  const sale = goods.activity === 5 ? auctionSaleOf(goods, ctx) ?? runningSaleOf(goods, elapsed) : runningSaleOf(goods, elapsed)
   // PHP hands the flash-sale seconds over as text.
   const timeRemaining = goods.activity === 2 ? String(sale.timeRemaining) : sale.timeRemaining
   return { ...card, [saleFields[goods.activity]]: { price: sale.price, timeRemaining } }

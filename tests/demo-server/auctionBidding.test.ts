@@ -165,6 +165,16 @@ describe('/api/auction/bidding_price', () => {
     expect(at(await myBids(1), 0)).toMatchObject({ id: runningLot, a: 0, over: 0, currentPrice: 400000, my_price: '4000.00' })
   })
 
+  test('should show a bid on a catalogue auction in its search row', async () => {
+    // Start 3600, deposit 720, twenty minutes to run.
+    const goods = catalogue.find((entry) => entry.gid === 1017)
+    if (!goods) throw new Error('no goods 1017')
+    const lowest = Number(lot(goods.activityId).startingPrice)
+    expect(await bid(goods.activityId, String(lowest + 100))).toMatchObject({ code: 1 })
+    const found = (await api('/api/goods/search', { keyword: goods.title, page: 1, span: 15 })).list as Reply[]
+    expect(found.find((row) => row.gid === 1017)).toMatchObject({ activityId: goods.activityId, auction: { price: (lowest + 100).toFixed(2) } })
+  })
+
   test('should move the end on by five minutes for a bid in the last five minutes', async () => {
     const target = lot(3010)
     target.endAt = Date.now() + 60_000
