@@ -17,6 +17,12 @@ vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
 )
 
+const shares = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/wechatShare', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
+  share: (card: unknown) => shares.push(card),
+}))
+
 // happy-dom's tree walking breaks DOMPurify, so the cleaner is played here; it is tested on jsdom.
 const cleaned = vi.hoisted(() => [] as unknown[])
 vi.mock('@/utils/richText', async (importOriginal) => ({
@@ -176,6 +182,29 @@ describe('auction details: what it shows', () => {
     await open()
     expect(cleaned).toContain(content)
     expect(top().querySelector('.content')?.innerHTML).toBe('<p>已清理</p>')
+  })
+
+  test('should share the lot as a mini-program card carrying the sharer, and open customer service with its price', async () => {
+    serve()
+    shares.length = 0
+    await open('3003')
+    await tap('.icon.share')
+    expect(shares).toEqual([
+      expect.objectContaining({
+        scene: 'WXSceneSession',
+        type: 5,
+        imageUrl: '/static/starticon/192_192.png',
+        title: 'Velmora-紫罗兰翡翠贵妃镯',
+        miniProgram: expect.objectContaining({
+          path: 'pages/biddingdetail/biddingdetail?id=3003&promoters=10001',
+          webUrl: 'https://m.velmora.com/detail/auctionDetail?id=3003&presenter=10001',
+        }),
+      }),
+    ])
+    await tap('.bar-kefu')
+    expect(navigation.urls('navigateTo')).toEqual([
+      `/pages/kefu/kefu?name=${encodeURIComponent('紫罗兰翡翠贵妃镯')}&Image=${encodeURIComponent('https://shop.test/t.svg')}&id=3003&activity=5&price=3800.00`,
+    ])
   })
 
   test('should go back with the message when the detail answers code 0', async () => {

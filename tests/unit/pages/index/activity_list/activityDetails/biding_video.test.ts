@@ -15,6 +15,12 @@ vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
 )
 
+const shares = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/wechatShare', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
+  share: (card: unknown) => shares.push(card),
+}))
+
 const route = '/pages/index/activity_list/activityDetails/biding_video'
 const norms = { 材质: '翡翠', 尺寸: '圈口56', 证书: '国检', 颜色: '紫', 种水: '糯冰', 重量: '52克', 产地: '缅甸' }
 
@@ -77,6 +83,23 @@ describe('auction video screen', () => {
     await open()
     await tap(selector)
     expect(navigation.urls(kind)).toEqual([target])
+  })
+
+  test('should share a card carrying the sharer only in its mini-program path', async () => {
+    setStorageSync('uid', '10001')
+    shares.length = 0
+    captureForm('/api/auction/detail', reply({ timeRemaining: 600 }))
+    await open()
+    await tap('[aria-label="分享"]')
+    expect(shares).toEqual([
+      expect.objectContaining({
+        title: 'Velmora-紫罗兰翡翠手镯',
+        miniProgram: expect.objectContaining({
+          path: 'pages/recorded_details/recorded_details?promoters=10001&bid_id=3005',
+          webUrl: 'https://m.velmora.com/detail/auctionDetail?id=3005',
+        }),
+      }),
+    ])
   })
 
   test.each(hostileReplies)('should stay without content when the reply is $name', async (bad) => {
