@@ -102,4 +102,20 @@ describe('auction', () => {
     await expect.poll(() => card.locator('.caption').textContent()).toBe('已付款')
     await expect.poll(() => card.getByRole('button', { name: '去支付' }).count()).toBe(0)
   })
+
+  test('an auction row of search opens the lot the server runs', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/index/search/search')
+    const field = page.locator('.search-bar input.keyword')
+    await field.fill('祖母绿戒指')
+    await field.press('Enter')
+    const row = page.locator('.goods-grid .goods').first()
+    await expect.poll(() => row.locator('.button').textContent()).toBe('去竞价')
+    await row.tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/index/activity_list/activityDetails/biddingDetails?auctionId=3043')
+    const screen = page.locator('.bidding-details')
+    await expect.poll(() => screen.locator('.summary .title').textContent()).toBe('哥伦比亚祖母绿戒指')
+    await expect.poll(() => screen.locator('.bid-button').textContent()).toContain('立即参拍')
+  })
 })
