@@ -21,6 +21,7 @@ import {
 } from '../data/checkout'
 import { catalogue, findGoods, type DemoGoods } from '../data/goods'
 import { runningSaleOf } from '../data/goodsSearch'
+import { saleRefusal } from '../data/groupBuys'
 import { changesState, fail, ok, overLimit, requireUser } from '../reply'
 import type { DemoOrder, DemoOrderLine, DemoRedPaper, DemoState, DemoUser } from '../state'
 import type { DemoAction, DemoContext, DemoReply } from '../types'
@@ -101,6 +102,8 @@ function activityGoods(activity: 1 | 2, activityId: number): DemoGoods | undefin
 
 // Group buys and flash sales sell one piece at the price the search results show.
 function activityBasket(state: DemoState, goods: DemoGoods, activityId: number): Basket | Refusal {
+  const closed = saleRefusal(state, goods)
+  if (closed) return refuse(closed)
   if (stockLeft(state, goods) < 1) return refuse('库存不足')
   return { lines: [lineOf(goods, Number(runningSaleOf(goods, 0).price), 1)], cartIds: [], activityId }
 }

@@ -9,7 +9,7 @@ import { actions as checkoutActions } from './goodsCheckout'
 export const defaultSpan = 10
 
 /** "100_500", "100_" or "_500": either side may be empty; an unreadable side does not bound. */
-function priceBounds(range: string): { low: number; high: number } {
+export function priceBounds(range: string): { low: number; high: number } {
   const [lowText = '', highText = ''] = range.split('_')
   const read = (text: string, fallback: number) => {
     const value = Number(text.trim())
@@ -29,7 +29,7 @@ function isDailyNewPage(ctx: DemoContext): boolean {
 }
 
 // Best sellers first, newest next, then the goods id so that pages never overlap.
-function byDefaultOrder(a: DemoGoods, b: DemoGoods): number {
+export function byDefaultOrder(a: DemoGoods, b: DemoGoods): number {
   return b.sales - a.sales || b.createTime.localeCompare(a.createTime) || a.gid - b.gid
 }
 
@@ -40,7 +40,7 @@ function sorted(goods: DemoGoods[], sort: number): DemoGoods[] {
   return order
 }
 
-function pageOf<T>(rows: T[], ctx: DemoContext): T[] {
+export function pageOf<T>(rows: T[], ctx: DemoContext): T[] {
   const page = Math.max(1, Math.floor(ctx.number('page', 1)))
   const asked = Math.floor(ctx.number('span', 0))
   const span = asked > 0 ? asked : defaultSpan

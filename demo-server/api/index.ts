@@ -19,6 +19,7 @@ import * as plr from './plr'
 import * as popularize from './popularize'
 import * as qicheYuyue from './qiche_yuyue'
 import * as ranking from './ranking'
+import * as score from './score'
 import * as seckill from './seckill'
 import * as sellerForm from './sellerForm'
 import * as slide from './slide'
@@ -48,6 +49,7 @@ export const apiControllers: Record<string, DemoController> = {
   plr: plr.actions,
   popularize: popularize.actions,
   qiche_yuyue: qicheYuyue.actions,
+  score: score.actions,
   seckill: seckill.actions,
   slide: slide.actions,
   upload: upload.actions,

@@ -2,6 +2,7 @@
 import { ordersOf, takeWindowMs } from '../data/checkout'
 import { changesState, fail, ok, overLimit, requireUser } from '../reply'
 import type { DemoOrder, DemoState } from '../state'
+import { groupOrderList } from './orderGroup'
 import type { DemoContext, DemoController } from '../types'
 import { dateText } from './auction'
 import { fenText, findOwnOrder, toFen } from './checkoutCore'
@@ -102,6 +103,8 @@ function entryOf(ctx: DemoContext, order: DemoOrder) {
 
 export const actions: DemoController = {
   get_list: requireUser((ctx, user) => {
+    // The same path lists the group-buy orders, asked with `activity` 1.
+    if (ctx.text('activity') === '1') return groupOrderList(ctx, user)
     const filter = filters[ctx.text('status')]
     if (!filter) return fail('订单状态不正确')
     const page = Math.max(1, Math.floor(ctx.number('page', 1)))

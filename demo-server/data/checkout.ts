@@ -3,6 +3,7 @@
 import { dateText } from '../api/auction'
 import { areaLists, findCounty } from './areas'
 import { catalogue, findGoods, type DemoGoods } from './goods'
+import { passersBy } from './groupBuys'
 import type { DemoAddress, DemoOrder, DemoOrderLine, DemoRedPaper, DemoShipTo, DemoState } from '../state'
 
 /** The county id of a region given by its names; throws on a typo so the seeds stay true. */
@@ -203,14 +204,15 @@ export function findOpenGroup(id: number): DemoOpenGroup | undefined {
   return openGroups.find((group) => group.id === id)
 }
 
-/** Members of an open group now: its seed count plus those who joined here. */
-export function membersOf(state: DemoState, group: DemoOpenGroup): number {
-  return state.groupMembers.get(group.id) ?? group.members
+/** Members of an open group now: its seed count, those who joined here and passers-by since the start. */
+export function membersOf(state: DemoState, group: DemoOpenGroup, now = Date.now()): number {
+  const here = state.groupMembers.get(group.id) ?? group.members
+  return Math.min(group.goodsNum, here + passersBy(group, now - state.startedAt))
 }
 
 /** Takes (1) or gives back (-1) a seat of an open group. */
 export function moveSeat(state: DemoState, group: DemoOpenGroup, step: 1 | -1): void {
-  state.groupMembers.set(group.id, Math.max(0, membersOf(state, group) + step))
+  state.groupMembers.set(group.id, Math.max(0, (state.groupMembers.get(group.id) ?? group.members) + step))
 }
 
 /** Pieces of a goods item left to sell. */
