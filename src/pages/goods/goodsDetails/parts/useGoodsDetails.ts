@@ -10,8 +10,9 @@ import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { goodsDetailPaths, goodsDetailRequestData } from '@/utils/goodsDetailRequests'
 import { cartPath, evaluationListTarget, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
 import { buildShareCard } from '@/utils/shareCard'
+import { normsOf, picturesOf } from '@/utils/goodsRecord'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, recordsOf, shownText, textsOf } from '@/utils/records'
+import { isRecord, recordsOf, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
 import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, type goodsCard, type goodsRecord } from '@/types/goods'
 
@@ -19,17 +20,6 @@ import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, t
 export type CenterTab = 0 | 1 | 2
 
 
-/** Carousel pictures; an empty list or an empty text means none. */
-export function picturesOf(imgs: unknown): string[] {
-  if (typeof imgs === 'string') return imgs.trim() ? [imgs] : []
-  return textsOf(imgs)
-}
-
-/** The attributes in the reply's order; anything but a record of texts counts as none. */
-export function normsOf(norms: unknown): NormEntry[] {
-  if (isEmpty(norms) || !isRecord(norms)) return []
-  return Object.entries(norms).map(([name, text]) => ({ name, text: shownText(text) }))
-}
 
 export function useGoodsDetails() {
   const goodsInformaiton = ref<goodsRecord>({})

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { closeTopOverlay } from '@/platform/notices'
 import { captureForm, dropConnection } from '../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/hostileReplies'
-import DetailCarousel from '@/components/detailCarousel/DetailCarousel.vue'
+import DetailCarousel from '@/components/goodsDetail/DetailCarousel.vue'
 import {
   answerDetails,
   baseRoute,
