@@ -318,6 +318,10 @@ describe('search screen: what a row opens', () => {
     const neutral = { code: 1, message: '', goods: {}, list: [], totalNum: 0 }
     for (const path of ['/api/goods/detail', '/api/goods/comment_list', '/api/goods/recommend', '/api/auction/detail', '/api/auction/bidding_list']) answer(path, neutral)
     answer('/api/goods/detail', neutral, { method: 'get' })
+    for (const path of ['/api/group/group_goods_detail', '/api/seckill/detail']) {
+      answer(path, neutral)
+      answer(path, neutral, { method: 'get' })
+    }
   })
 
   test.each<[string, Record<string, unknown>, string | null, Record<string, string>]>([
