@@ -192,13 +192,16 @@ export function depositExitTarget(bond: unknown): PageTarget {
 /** The picture-and-text details: `id` 1 group buy, 2 flash sale; `stuta` the list tab that opened it. */
 export function activityDetailsTarget(id: QueryValue, activityId: QueryValue, stuta?: QueryValue): PageTarget {
   return pageTarget(goodsScreens.activityPictureText, stuta === undefined ? { id, activityId } : { id, activityId, stuta })
+}
 
 export function activityVideoTarget(activityId: QueryValue, id: QueryValue): PageTarget {
   return pageTarget(goodsScreens.activityVideo, { activityId, id })
+}
 
 /** One group instance: `groupType` 1 to join someone's group, 2 for one of the user's own. */
 export function groupDetailsTarget(initiateId: QueryValue, groupType: 1 | 2): PageTarget {
   return pageTarget('/pages/my/groupOrders/myGroupDetails/myGroupDetails', { initiateId, groupType })
+}
 
 /** The order confirmation of a group buy: 1 start a group, 2 join one, 3 a flash sale. */
 export function activitySettlementTarget(settlementTypeId: 1 | 2 | 3, activityId: QueryValue): PageTarget {

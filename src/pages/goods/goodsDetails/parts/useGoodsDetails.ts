@@ -8,13 +8,14 @@ import { share as shareCard } from '@/platform/wechatShare'
 import { isEmpty, postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunch } from '@/utils/server'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
 import { goodsDetailPaths, goodsDetailRequestData } from '@/utils/goodsDetailRequests'
+import { useDetailExtras } from '@/composables/useDetailExtras'
 import { cartPath, evaluationListTarget, kefuTarget, loginPath, orderSettlementTarget } from '@/utils/targets'
 import { buildShareCard } from '@/utils/shareCard'
 import { normsOf, picturesOf } from '@/utils/goodsRecord'
 import { asNumber } from '@/utils/numbers'
-import { isRecord, recordsOf, shownText } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, type goodsCard, type goodsRecord } from '@/types/goods'
+import type { NormEntry, goodsCard, goodsRecord } from '@/types/goods'
 
 /** 0 "图文详情", 1 "Orlith", 2 "我们的保障". */
 export type CenterTab = 0 | 1 | 2
@@ -29,11 +30,14 @@ export function useGoodsDetails() {
   const serverData = reactive(goodsDetailRequestData('0'))
   const loading = ref(false)
   const loadType = ref<LoadType>(1)
-  const evaluationList = ref<commentRecord[]>([])
   const buyNumber = ref(1)
   const centerTableId = ref<CenterTab>(0)
   const specifications = ref<NormEntry[]>([])
-  const RecommendedGoodsList = ref<goodsCard[]>([])
+  // The content shows with the recommended goods, whichever of the three answers came first.
+  const { evaluationList, RecommendedGoodsList, getevaluationList, getRecommendedGoods } = useDetailExtras(() => {
+    loading.value = true
+    hideLoading()
+  })
 
   const isNormsPanelOpen = ref(false)
   const isBuyPanelOpen = ref(false)
@@ -69,23 +73,6 @@ export function useGoodsDetails() {
     })
   }
 
-  function getevaluationList(round: number) {
-    postJSON(goodsDetailPaths.comments, { ...serverData }, (res) => {
-      if (!fromThisShow(round)) return
-      const reply = isRecord(res.data) ? res.data : {}
-      evaluationList.value = recordsOf(reply.list, readCommentRecord).slice(0, 3)
-    })
-  }
-
-  function getRecommendedGoods(round: number) {
-    postJSON(goodsDetailPaths.recommend, { ...serverData }, (res) => {
-      if (!fromThisShow(round)) return
-      RecommendedGoodsList.value = recordsOf(res.data, readGoodsCard)
-      // The content shows with this answer, whichever of the three came first.
-      loading.value = true
-      hideLoading()
-    })
-  }
 
   function start(query: Record<string, string>) {
     serverData.gid = query.gid ?? ''
@@ -94,8 +81,9 @@ export function useGoodsDetails() {
   function reload() {
     showCount += 1
     getData(showCount)
-    getevaluationList(showCount)
-    getRecommendedGoods(showCount)
+    const round = showCount
+    getevaluationList({ ...serverData }, () => fromThisShow(round))
+    getRecommendedGoods({ ...serverData }, () => fromThisShow(round))
   }
 
   function chooseTab(tab: CenterTab) {

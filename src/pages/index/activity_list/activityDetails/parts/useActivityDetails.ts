@@ -7,6 +7,7 @@ import { showToast } from '@/platform/notices'
 import { share as shareCard } from '@/platform/wechatShare'
 import { postJSON, proptPageBack, proptPageNavigateTo, proptPageReLaunch } from '@/utils/server'
 import { goodsDetailRoute } from '@/utils/goodsRoute'
+import { useDetailExtras } from '@/composables/useDetailExtras'
 import {
   activitySettlementTarget,
   cartPath,
@@ -19,11 +20,9 @@ import { normsOf, picturesOf } from '@/utils/goodsRecord'
 import { asNumber } from '@/utils/numbers'
 import { isRecord, recordsOf, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import { readCommentRecord, readGoodsCard, type NormEntry, type commentRecord, type goodsCard, type goodsRecord } from '@/types/goods'
+import type { CenterTab } from '@/components/goodsDetail/DetailSections.vue'
+import type { NormEntry, goodsCard, goodsRecord } from '@/types/goods'
 import { readActivityRecord, readOpenGroup, type activityRecord, type openGroup } from '@/types/activity'
-
-/** 0 "图文详情", 1 "Orlith", 2 "我们的保障". */
-export type CenterTab = 0 | 1 | 2
 
 /** 1 group buy, 2 flash sale. */
 export type ActivityKind = 1 | 2
@@ -46,8 +45,10 @@ export function useActivityDetails() {
   const goodsInformaiton = ref<goodsRecord>({})
   const activityInformation = ref<activityRecord | null>(null)
   const initiateList = ref<openGroup[]>([])
-  const evaluationList = ref<commentRecord[]>([])
-  const RecommendedGoodsList = ref<goodsCard[]>([])
+  // The content shows with the recommended goods, whichever of the three answers came first.
+  const { evaluationList, RecommendedGoodsList, getevaluationList, getRecommendedGoods } = useDetailExtras(() => {
+    loading.value = true
+  })
   const specifications = ref<NormEntry[]>([])
   const centerTableId = ref<CenterTab>(0)
   const currents = ref(1)
@@ -89,22 +90,6 @@ export function useActivityDetails() {
     })
   }
 
-  function getevaluationList(round: number) {
-    postJSON('/api/goods/comment_list', { ...serverData }, (res) => {
-      if (!fromThisShow(round)) return
-      const reply = isRecord(res.data) ? res.data : {}
-      evaluationList.value = recordsOf(reply.list, readCommentRecord).slice(0, 3)
-    })
-  }
-
-  function getRecommendedGoods(round: number) {
-    postJSON('/api/goods/recommend', { ...serverData }, (res) => {
-      if (!fromThisShow(round)) return
-      RecommendedGoodsList.value = recordsOf(res.data, readGoodsCard)
-      // The content shows with this answer, whichever of the three came first.
-      loading.value = true
-    })
-  }
 
   function start(query: Record<string, string>) {
     id.value = asNumber(query.id) === 2 ? 2 : 1
@@ -121,8 +106,9 @@ export function useActivityDetails() {
   function reload() {
     showCount += 1
     getData(showCount)
-    getevaluationList(showCount)
-    getRecommendedGoods(showCount)
+    const round = showCount
+    getevaluationList({ ...serverData }, () => fromThisShow(round))
+    getRecommendedGoods({ ...serverData }, () => fromThisShow(round))
   }
 
   function chooseTab(tab: CenterTab) {
