@@ -110,6 +110,32 @@ const screens: Screen[] = [
     route: `/pages/my/orderList/evaluation/evaluation?id=1&goods=${encodeURIComponent(JSON.stringify([{ gid: 1007, title: '冰种翡翠手镯', thumb: '' }]))}`,
     ready: (page) => page.locator('.evaluation .review').first().waitFor(),
   },
+  // group buys and flash sales
+  {
+    name: 'group-buy list',
+    route: '/pages/index/activity_list/deadline_activities?activityId=1',
+    ready: (page) => page.locator('.activity-list .goods').first().waitFor(),
+  },
+  {
+    name: 'new-user zone',
+    route: '/pages/index/activity_list/for_new_people_only',
+    ready: (page) => page.locator('.newcomer-zone .goods').first().waitFor(),
+  },
+  {
+    name: 'group-buy details',
+    route: '/pages/index/activity_list/activityDetails/activityDetails?id=1&activityId=1003',
+    ready: (page) => page.locator('.open-group').first().waitFor(),
+  },
+  {
+    name: 'group-buy video details',
+    route: '/pages/index/activity_list/activityDetails/groupVideoDetails?id=1&activityId=1028',
+    ready: (page) => page.locator('.group-row').first().waitFor(),
+  },
+  {
+    name: 'group details',
+    route: '/pages/my/groupOrders/myGroupDetails/myGroupDetails?initiateId=7003&groupType=1',
+    ready: (page) => page.locator('.member').first().waitFor(),
+  },
 ]
 
 async function openScreen(run: Journey, screen: Screen) {
