@@ -59,6 +59,24 @@ describe('group buys and flash sales', () => {
     expect(await sheet.textContent()).toContain('pages/user/group_list/group_del?promoters=10001')
   })
 
+  test('a video group buy: its open group, the group details, joining it', async () => {
+    const run = await journey()
+    const { page } = run
+    await logIn(run, '/pages/index/activity_list/deadline_activities?activityId=1')
+    await page.locator('.activity-list .goods', { hasText: '金珀圆珠手串' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/index/activity_list/activityDetails/groupVideoDetails?activityId=1028&id=1')
+    const video = page.locator('.group-video')
+    await expect.poll(() => video.locator('.price-row').textContent()).toBe('拼团价￥885.00￥1180.00')
+    await video.locator('.group-row', { hasText: '还差1人成团，快去参团吧' }).tap()
+
+    await expect.poll(() => hash(page)).toBe('#/pages/my/groupOrders/myGroupDetails/myGroupDetails?initiateId=7003&groupType=1')
+    const group = page.locator('.group-details')
+    await expect.poll(() => group.locator('.member').count()).toBe(5)
+    await group.getByRole('button', { name: '去参团' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pages/orderSettlement/orderSettlement?settlementTypeId=2&activityId=7003')
+    await page.locator('.order-settlement .address-row .name').waitFor()
+  })
+
   test('the flash-sale shortcut: a running sale bought to the pay screen', async () => {
     const run = await journey()
     const { page } = run
