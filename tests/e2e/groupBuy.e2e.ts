@@ -31,7 +31,7 @@ describe('group buys and flash sales', () => {
 
     await expect.poll(() => hash(page)).toBe('#/pages/index/activity_list/activityDetails/activityDetails?id=1&activityId=1003&stuta=0')
     const details = page.locator('.activity-details')
-    await details.locator('.badge', { hasText: '限时团购' }).waitFor()
+    await details.locator('.band-badge', { hasText: '限时团购' }).waitFor()
     await expect.poll(() => details.locator('.summary .price').textContent()).toBe('￥2864.00')
     await details.locator('.open-group', { hasText: '还差1人成团,剩余' }).waitFor()
 
@@ -92,7 +92,7 @@ describe('group buys and flash sales', () => {
 
     await expect.poll(() => hash(page)).toBe('#/pages/index/activity_list/activityDetails/activityDetails?id=2&activityId=2022&stuta=3')
     const details = page.locator('.activity-details')
-    await details.locator('.badge', { hasText: '限时秒杀' }).waitFor()
+    await details.locator('.band-badge', { hasText: '限时秒杀' }).waitFor()
     await details.getByRole('button', { name: '立即抢购' }).tap()
     await expect.poll(() => hash(page)).toBe('#/pages/orderSettlement/orderSettlement?settlementTypeId=3&activityId=2022')
     await page.locator('.order-settlement .address-row .name').waitFor()

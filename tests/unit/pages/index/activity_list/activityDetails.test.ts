@@ -148,7 +148,7 @@ describe('activity details: the activity band', () => {
     answerAll(reply, reply === groupReply ? groupPath : salePath)
     await openDetails(query)
     expect(texts('.band-text')).toEqual([band])
-    expect(texts('.badge')).toEqual([badge])
+    expect(texts('.band-badge')).toEqual([badge])
   })
 
   test('should list each open group with the members it lacks, never below 0', async () => {
