@@ -135,6 +135,19 @@ describe('activity details: loading', () => {
   })
 })
 
+describe('activity details: bad answers beside the detail', () => {
+  expectNoUncaughtErrors()
+
+  test.each(hostileReplies)('should bear reviews and recommendations that are $name', async (reply) => {
+    answerAll(groupReply)
+    reply.install(commentPath)
+    reply.install(recommendPath)
+    const view = await openDetails('id=1&activityId=1003')
+    // Without an answer to the recommendations the placeholder keeps loading; any answer shows the content.
+    expect(view.text()).toContain(reply.isAnswer ? '发起拼团' : '加载中')
+  })
+})
+
 describe('activity details: the activity band', () => {
   expectNoUncaughtErrors()
 

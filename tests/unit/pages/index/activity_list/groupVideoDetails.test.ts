@@ -17,6 +17,13 @@ vi.mock('@/platform/notices', async (importOriginal) =>
   (await import('../../../../support/fakeNotices')).fakeNoticesModule(await importOriginal()),
 )
 
+const { share } = vi.hoisted(() => ({ share: vi.fn() }))
+
+vi.mock('@/platform/wechatShare', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/wechatShare')>()),
+  share: (card: unknown) => share(card),
+}))
+
 const videoRoute = '/pages/index/activity_list/activityDetails/groupVideoDetails'
 const groupPath = '/api/group/group_goods_detail'
 const salePath = '/api/seckill/detail'
@@ -28,6 +35,7 @@ const groupReply = (count: number) => ({ code: 1, goods, groupGoods: { id: 1042,
 const saleReply = { code: 1, goods, seckillGoods: { id: 2049, price: '1876.00', timeRemaining: 59 } }
 
 beforeEach(() => {
+  share.mockClear()
   resetNavigation()
   setStorageSync('token', 'tok-1')
   setStorageSync('uid', '10001')
@@ -164,6 +172,21 @@ describe('video details: the ways out', () => {
     await openVideo('id=2&activityId=2049')
     await tapButton('立即秒杀')
     expect(navigation.urls('navigateTo')).toEqual(['/pages/orderSettlement/orderSettlement?settlementTypeId=3&activityId=2049'])
+  })
+
+  test('the share icon offers the mini-program card of the video details, with no web page', async () => {
+    answer(groupPath, groupReply(1), { method: 'get' })
+    await openVideo('id=1&activityId=1042')
+    await tap('[aria-label="分享"]')
+    expect(share.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          title: 'Velmora-淡水珍珠项链',
+          imageUrl: '/static/starticon/192_192.png',
+          miniProgram: expect.objectContaining({ path: '/pages/recorded_details/recorded_details?activityId=1042&id=1&promoters=10001', webUrl: ' ' }),
+        }),
+      ],
+    ])
   })
 
   test('"客服" goes through the login guard', async () => {
