@@ -17,6 +17,7 @@ import * as order from './order'
 import * as orderPay from './order_pay'
 import * as plr from './plr'
 import * as popularize from './popularize'
+import * as postSale from './postSale'
 import * as qicheYuyue from './qiche_yuyue'
 import * as ranking from './ranking'
 import * as score from './score'
@@ -48,6 +49,7 @@ export const apiControllers: Record<string, DemoController> = {
   order: order.actions,
   plr: plr.actions,
   popularize: popularize.actions,
+  post_sale: postSale.actions,
   qiche_yuyue: qicheYuyue.actions,
   score: score.actions,
   seckill: seckill.actions,

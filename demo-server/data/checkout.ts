@@ -2,6 +2,7 @@
 // The accessors seed a user's lists the first time they are read, so new users get them too.
 import { dateText } from '../api/auction'
 import { areaLists, findCounty } from './areas'
+import { seedServiceOrders } from './afterSales'
 import { catalogue, findGoods, type DemoGoods } from './goods'
 import { passersBy } from './groupBuys'
 import type { DemoAddress, DemoOrder, DemoOrderLine, DemoRedPaper, DemoShipTo, DemoState } from '../state'
@@ -141,7 +142,8 @@ export function redPapersOf(state: DemoState, uid: number): DemoRedPaper[] {
 export function ordersOf(state: DemoState, uid: number): DemoOrder[] {
   return seededList(state.orders, uid, () => {
     const first = addressesOf(state, uid)[0]
-    return seedOrders(state, uid, first ? shipToOf(first) : null)
+    const shipTo = first ? shipToOf(first) : null
+    return [...seedOrders(state, uid, shipTo), ...seedServiceOrders(state, uid, shipTo)]
   })
 }
 

@@ -207,3 +207,27 @@ export function groupDetailsTarget(initiateId: QueryValue, groupType: 1 | 2): Pa
 export function activitySettlementTarget(settlementTypeId: 1 | 2 | 3, activityId: QueryValue): PageTarget {
   return pageTarget('/pages/orderSettlement/orderSettlement', { settlementTypeId, activityId })
 }
+
+// ---- after-sales --------------------------------------------------------------------
+
+/** The after-sales request: a new case (`editService` true) or a change of the line's open one. */
+export function initiateServiceTarget(request: { orderId: string; gid: string; orderLogistics: string; editService: boolean }): PageTarget {
+  const { orderId, gid, orderLogistics, editService } = request
+  return pageTarget('/pages/my/orderList/orderDetails/InitiateService/InitiateService', { orderId, gid, orderLogistics, editService })
+}
+
+export function inputLogisticsTarget(id: string): PageTarget {
+  return pageTarget('/pages/my/orderList/orderDetails/serviceDetails/inputLogistics/inputLogistics', { id })
+}
+
+/** The return shipment's tracking, handed over whole as JSON. */
+export function serviceLogisticsTarget(logisticsInf: object): PageTarget {
+  return pageTarget('/pages/my/orderList/orderDetails/serviceDetails/serviceLogistics/serviceLogistics', {
+    serviceLogistics: JSON.stringify(logisticsInf),
+  })
+}
+
+/** The negotiation log, handed over whole as JSON. */
+export function negotiationHistoryTarget(log: unknown): PageTarget {
+  return pageTarget('/pages/my/orderList/orderDetails/negotiationHistory/negotiationHistory', { serviceLog: JSON.stringify(log ?? {}) })
+}
