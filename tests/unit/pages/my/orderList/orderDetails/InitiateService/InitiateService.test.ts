@@ -54,7 +54,7 @@ describe('after-sales request: what is asked', () => {
     ['shipped, editService "true"', { orderLogistics: '2', editService: 'true' }, ['退货退款', '退款'], '退货退款', returnedPath, '1'],
     ['received, change mode', { orderLogistics: '3', editService: 'false' }, ['退货退款', '退款'], '退货退款', modifyPath, '1'],
   ])('%s: offers %o with %s chosen, and sends the defaults there', async (_name, query, offered, chosen, path, type) => {
-    const sent = { [returnedPath]: captureForm(returnedPath), [modifyPath]: captureForm(modifyPath) }
+    const sent: Record<string, [string, string][][]> = { [returnedPath]: captureForm(returnedPath), [modifyPath]: captureForm(modifyPath) }
     const view = await openRequest({ orderId: '501', gid: '1001', ...query })
     expect(view.texts('.kind')).toEqual(offered)
     expect(view.texts('.kind[aria-checked="true"]')).toEqual([chosen])
