@@ -95,18 +95,18 @@ describe('return logistics view', () => {
     const view = await openView({ record: record() })
     clipboard.works = false
     await view.tap('.copy')
-    expect(notices.toastTitles()).toEqual([])
+    expect(notices.toastTitles()).toEqual(['复制失败'])
     clipboard.works = true
     await view.tap('.copy')
     expect(clipboard.writes).toEqual(['ZT7755123456', 'ZT7755123456', 'ZT7755123456'])
-    expect(notices.toastTitles()).toEqual(['复制成功'])
+    expect(notices.toastTitles()).toEqual(['复制失败', '复制成功'])
   })
 
   test('without a number it says so, and "复制" writes nothing', async () => {
     const view = await openView({ record: record({ LogisticCode: '' }) })
     await view.tap('.copy')
     expect(view.texts('.code')).toEqual(['快递单号: 暂无快递单号'])
-    expect([clipboard.writes, notices.toastTitles()]).toEqual([[], []])
+    expect([clipboard.writes, notices.toastTitles()]).toEqual([[], ['暂无快递单号']])
   })
 
   test('a record whose texts hold "&", "#", "%" and "+" arrives whole', async () => {
