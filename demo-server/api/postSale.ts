@@ -34,6 +34,9 @@ const sendBackWindowMs = 7 * day
 const receiveWindowMs = 10 * day
 
 export const maxPhotos = 5
+/** Log rows a case may gather: changes and re-openings stop there, so no client can grow it without end. */
+export const maxLogRows = 40
+const tooManyChanges = '修改次数过多，请联系客服'
 const trackingPattern = /^[A-Za-z0-9]{6,30}$/
 
 /** Steps from which a new request for the same line is accepted: withdrawn, or refused with a new request offered. */
@@ -211,6 +214,7 @@ export const actions: DemoController = {
       const cases = serviceCasesOf(ctx.state)
       const current = line.returnedId === undefined ? undefined : cases.get(line.returnedId)
       if (current && !reopenableSteps.includes(caughtUp(current).step)) return fail('该商品已有售后申请')
+      if (current && current.log.length >= maxLogRows) return fail(tooManyChanges)
       const now = Date.now()
       const entry: DemoServiceCase = {
         id: ctx.state.nextId(),
@@ -245,6 +249,7 @@ export const actions: DemoController = {
       const { order, line, type, cause, images } = request
       const entry = line.returnedId === undefined ? undefined : serviceCasesOf(ctx.state).get(line.returnedId)
       if (!entry || caughtUp(entry).step !== 1) return fail('当前状态不能修改申请')
+      if (entry.log.length >= maxLogRows) return fail(tooManyChanges)
       const now = Date.now()
       Object.assign(entry, { type, cause, images, openedAt: now })
       entry.log.push({ actor: 'buyer', at: now, content: `申请原因：${cause}`, operate: `买家修改了${typeName(type)}申请` })
@@ -294,9 +299,4 @@ export const actions: DemoController = {
 /** "/api/index/express_list": the carriers, a bare list. */
 export const indexActions: DemoController = {
   express_list: () => carriers.map((carrier) => ({ ...carrier })),
-}
-
-/** Whether an order is one the after-sales list shows: a line of it has a case. */
-export function hasServiceCase(order: DemoOrder): boolean {
-  return order.lines.some((line) => line.returnedId !== undefined)
 }

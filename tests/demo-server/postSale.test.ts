@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startDemoServer, type DemoServer } from '../../demo-server/main'
 import { ordersOf } from '../../demo-server/data/checkout'
 import { serviceCasesOf, type DemoServiceCase, type ServiceStep } from '../../demo-server/data/afterSales'
-import { receiveMs, refundMs, sellerAnswerMs } from '../../demo-server/api/postSale'
+import { maxLogRows, receiveMs, refundMs, sellerAnswerMs } from '../../demo-server/api/postSale'
 import { uploadsOf } from '../../demo-server/api/upload'
 import type { DemoOrder } from '../../demo-server/state'
 import { postForm, rawRequest } from './support'
@@ -201,6 +201,18 @@ describe('what the server refuses', () => {
     const order = openOrder(3)
     await openCase(order)
     expect(await api('/api/post_sale/returned', request(order))).toEqual({ code: 0, message: '该商品已有售后申请' })
+  })
+
+  test('changes and re-openings stop once the log is full', async () => {
+    const order = openOrder(3)
+    const entry = await openCase(order)
+    for (let change = 1; change < maxLogRows; change += 1) {
+      expect(await api('/api/post_sale/modify', request(order))).toMatchObject({ code: 1 })
+    }
+    expect(await api('/api/post_sale/modify', request(order))).toEqual({ code: 0, message: '修改次数过多，请联系客服' })
+    expect(await api('/api/post_sale/cancel', { id: entry.id })).toMatchObject({ code: 1 })
+    expect(await api('/api/post_sale/returned', request(order))).toEqual({ code: 0, message: '修改次数过多，请联系客服' })
+    expect(caseOf(entry.id)?.log).toHaveLength(maxLogRows + 1)
   })
 
   test("another user's order", async () => {
