@@ -9,6 +9,8 @@ import type { DemoOrder, DemoShipTo, DemoState } from '../state'
 const minute = 60_000
 const hour = 60 * minute
 const day = 24 * hour
+/** How long after the shop's answer a seeded return went out. */
+const sendBackAfter = 4 * hour
 
 /** 1 return and refund, 3 refund only. */
 export type ServiceType = 1 | 3
@@ -152,18 +154,19 @@ function seedLog(step: ServiceStep, type: ServiceType, cause: string, refuseReas
   if (step === 10) return [...rows, { actor: 'platform', at: audit, content: '', operate: '管理员同意退款，款项原路退回' }]
   rows.push({ actor: 'seller', at: audit, content: type === 1 ? `请将商品寄回：${returnAddress}` : '', operate: '商家同意了售后申请' })
   if (step === 2 || step === 6) return rows
-  rows.push({ actor: 'buyer', at: audit + day, content: '', operate: '买家已退货，顺丰速运 SF1302948877621' })
+  rows.push({ actor: 'buyer', at: audit + sendBackAfter, content: '', operate: '买家已退货，顺丰速运 SF1302948877621' })
   if (step === 3) return rows
-  rows.push({ actor: 'seller', at: audit + 3 * day, content: '', operate: '商家已收到退货' })
+  rows.push({ actor: 'seller', at: audit + 20 * hour, content: '', operate: '商家已收到退货' })
   if (step === 4) return rows
-  return [...rows, { actor: 'platform', at: audit + 3 * day + hour, content: '', operate: '退款成功，款项原路退回' }]
+  return [...rows, { actor: 'platform', at: audit + 21 * hour, content: '', operate: '退款成功，款项原路退回' }]
 }
 
 function seedCase(state: DemoState, uid: number, order: DemoOrder, goods: DemoGoods, line: SeedLine & { step: ServiceStep }): DemoServiceCase {
   const type = line.type ?? 3
   const cause = line.cause ?? serviceCauses[0]
   const refuseReason = line.refuseReason ?? ''
-  const opened = Date.parse(order.payTime.replace(' ', 'T')) + day
+  // Recent enough that the countdowns of the waiting steps still run.
+  const opened = Date.now() - (line.step === 1 ? 5 * hour : 40 * hour)
   const log = seedLog(line.step, type, cause, refuseReason, opened)
   const isSentBack = line.step >= 3 && line.step <= 5 && type === 1
   const isRefunded = line.step === 5 || line.step === 10
@@ -181,7 +184,7 @@ function seedCase(state: DemoState, uid: number, order: DemoOrder, goods: DemoGo
     auditAt: line.step === 1 ? null : opened + 6 * hour,
     refundedAt: isRefunded ? (log.at(-1)?.at ?? opened) : null,
     refuseReason,
-    shipment: isSentBack ? { expressId: 1, tracking: 'SF1302948877621', images: [], sentAt: opened + 6 * hour + day } : null,
+    shipment: isSentBack ? { expressId: 1, tracking: 'SF1302948877621', images: [], sentAt: opened + 6 * hour + sendBackAfter } : null,
     log,
     turns: [],
   }

@@ -104,6 +104,10 @@ describe('seeded cases', () => {
     }
   })
 
+  test.each([1, 2, 3, 4] as const)('a case waiting at step %s still has time on its countdown', async (step) => {
+    expect(Number((await detail(seededCase(step).id)).timeRemaining)).toBeGreaterThan(0)
+  })
+
   test('a case answers in the reply form, with its log and the return trace', async () => {
     const entry = seededCase(3)
     const reply = await detail(entry.id)
