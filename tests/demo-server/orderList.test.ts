@@ -25,6 +25,8 @@ afterAll(() => server.close())
 
 beforeEach(() => {
   server.state.orders.clear()
+  // Only the four plain seeds; the after-sales cases and their orders are tested on their own.
+  server.state.orders.set(uid, ordersOf(server.state, uid).slice(0, 4))
   reviewsOf(server.state).length = 0
   uploadsOf(server.state).clear()
   token = server.issueToken(uid)

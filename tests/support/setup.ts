@@ -4,6 +4,9 @@ import { server, unhandledRequests } from './msw'
 import { clearStorageSync } from '@/platform/storage'
 import { resetEventChannel } from '@/platform/events'
 import { forgetEarlyRequests } from '@/platform/request'
+// The personal screens' map loads with the first of them; loaded here, so opening one
+// settles as quickly as any other screen.
+import '@/personalScreens'
 import { resetNotices } from './fakeNotices'
 
 // A screen's first open compiles it on the spot; on a busy machine that outlasts
