@@ -42,6 +42,11 @@ export function $off(name?: string, listener?: EventListener): void {
   subscriptions.set(name, remaining)
 }
 
+/** Forgets the remembered payload of one event, so a listener that starts later waits for the next emit. */
+export function $forget(name: string): void {
+  lastPayloads.delete(name)
+}
+
 /** Forgets every listener and every remembered payload (between tests, or on a restart). */
 export function resetEventChannel(): void {
   subscriptions.clear()
@@ -55,7 +60,8 @@ function subscribe(name: string, listener: EventListener, isOnce: boolean): void
   if (!last) return
   queueMicrotask(() => {
     // A newer emit may already have reached it, or it may have been turned off meanwhile.
-    if (subscription.hasReceived || !isSubscribed(name, subscription)) return
+    // Or the payload may have been forgotten since.
+    if (subscription.hasReceived || !isSubscribed(name, subscription) || lastPayloads.get(name) !== last) return
     deliver(name, subscription, last.payload)
   })
 }
