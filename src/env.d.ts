@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_ONE_TAP_PHONE?: string
   readonly VITE_ONE_TAP_DEBUG?: string
   readonly VITE_ONE_TAP_PRODUCTION?: string
+  /** Live room: the stream host, and the sample a browser plays where it cannot play the stream. */
+  readonly VITE_LIVE_STREAM_URL?: string
+  readonly VITE_LIVE_SAMPLE_URL?: string
 }
 
 interface ImportMeta {

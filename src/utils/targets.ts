@@ -231,3 +231,15 @@ export function serviceLogisticsTarget(logisticsInf: object): PageTarget {
 export function negotiationHistoryTarget(log: unknown): PageTarget {
   return pageTarget('/pages/my/orderList/orderDetails/negotiationHistory/negotiationHistory', { serviceLog: JSON.stringify(log ?? {}) })
 }
+
+// ---- live rooms and replays -----------------------------------------------------------
+
+/** The order confirmation of goods bought in a live room or replay (purchase kind 5). */
+export function liveSettlementTarget(gid: QueryValue, number: QueryValue): PageTarget {
+  return pageTarget('/pages/orderSettlement/orderSettlement', { settlementTypeId: 5, gid, number })
+}
+
+/** The live-ended screen with the room's record, encoded so it arrives whole. */
+export function liveEndTarget(userInformation: object): PageTarget {
+  return pageTarget('/pages/index/liveDetails/liveEnd/liveEnd', { userInformation: JSON.stringify(userInformation) })
+}
