@@ -27,6 +27,8 @@ export function contentSecurityPolicy(appServer?: string): string {
     `media-src ${withServer("'self'", 'blob:')}`,
     "font-src 'self' data:",
     `connect-src ${withServer("'self'")}${server ? ` ${server.socket}` : ''}`,
+    // The live room frames the app server's chat page.
+    `frame-src ${withServer("'self'")}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 import type { DemoState } from './state'
 import type { FieldRecord } from './types'
+import { liveSocket } from './api/liveRoom'
 
 export interface SocketContext {
   /** The whole request path, e.g. "/websocket/live/12/10001". */
@@ -15,11 +16,10 @@ export interface SocketContext {
 
 export type SocketHandler = (socket: WebSocket, ctx: SocketContext) => void
 
-/**
- * Socket endpoints by path prefix; the longest matching prefix wins.
- * The live room adds: '/websocket/live/': liveSocket
- */
-export const socketRoutes: Record<string, SocketHandler> = {}
+/** Socket endpoints by path prefix; the longest matching prefix wins. */
+export const socketRoutes: Record<string, SocketHandler> = {
+  '/websocket/live/': liveSocket,
+}
 
 export function findSocketRoute(path: string): { handler: SocketHandler; params: string[] } | null {
   const prefix = Object.keys(socketRoutes)

@@ -12,6 +12,8 @@ import * as gemology from './gemology'
 import * as goods from './goods'
 import * as group from './group'
 import * as live from './live'
+import * as liveRoom from './liveRoom'
+import * as liveChat from './liveChat'
 import * as login from './login'
 import * as order from './order'
 import * as orderPay from './order_pay'
@@ -44,7 +46,7 @@ export const apiControllers: Record<string, DemoController> = {
   group: group.actions,
   // "/api/index/...": the home ticker; named apart from this file.
   index: ranking.actions,
-  live: live.actions,
+  live: { ...live.actions, ...liveRoom.actions },
   login: login.actions,
   order: order.actions,
   plr: plr.actions,
@@ -66,6 +68,7 @@ export const rootControllers: Record<string, DemoController> = {
 
 /** Exact paths outside /index.php that the app opens, such as the live chat page "/rongyun_chat.html". */
 export const pages: Record<string, DemoAction> = {
+  [liveChat.chatPagePath]: liveChat.chatPage,
   // Not the app's: the browser stand-in of the payment providers confirms a payment here.
   [orderPay.notifyPath]: orderPay.notifyPage,
   [sellerForm.sellerFormPath]: sellerForm.sellerFormPage,

@@ -1,6 +1,7 @@
 // Sample live rooms and replays. Pictures are files under demo-server/static/,
 // turned into addresses by ctx.staticUrl. The room and replay screens read the
 // same records (goods, introduction, recording), so everything a room needs is here.
+import { findGoods } from './goods'
 
 export interface DemoAnchor {
   uid: number
@@ -40,7 +41,7 @@ export interface DemoLiveReplay {
   title: string
   cover: string
   viewTimes: number
-  /** The recording, a file under demo-server/static/ once the replay screen plays one. */
+  /** The recording, a file under demo-server/static/. */
   uri: string
   goods: DemoReplayGoods[]
 }
@@ -56,30 +57,6 @@ const anchors = {
   song: { uid: 2006, name: '寿山石宋老', avatar: picture('avatar-song') },
 } satisfies Record<string, DemoAnchor>
 
-// The goods on sale take the catalogue's drawing of the same subject where there is one.
-const catalogue = {
-  whiteCarving: 'demo/goods/carving-mutton.svg',
-  whitePendant: 'demo/goods/pendant-mutton.svg',
-  whiteBangle: 'demo/goods/bangle-mutton.svg',
-  greenBuckle: 'demo/auction/pingan-buckle.svg',
-  greenPendant: 'demo/goods/pendant-jade.svg',
-  greenCarving: 'demo/goods/carving-jade.svg',
-  greenBangle: 'demo/goods/bangle-jade.svg',
-  greenEarrings: 'demo/goods/earrings-emerald.svg',
-  jadeRing: 'demo/goods/ring-jade.svg',
-  emeraldRing: 'demo/goods/ring-emerald.svg',
-  blueRing: 'demo/goods/ring-blue.svg',
-  redBeads: 'demo/goods/beads-red.svg',
-  redBuckle: 'demo/goods/pingan-red.svg',
-  redPendant: 'demo/goods/pendant-red.svg',
-  redStone: 'demo/goods/stone-red.svg',
-  amberBeads: 'demo/goods/beads-amber.svg',
-  amberPendant: 'demo/goods/pendant-amber.svg',
-  pearlNecklace: 'demo/goods/necklace-pearl.svg',
-  pearlEarrings: 'demo/goods/earrings-pearl.svg',
-  pearlBracelet: 'demo/goods/beads-pearl.svg',
-} as const
-
 const covers = {
   bangle: picture('cover-bangle'),
   pendant: picture('cover-pendant'),
@@ -91,84 +68,36 @@ const covers = {
   turquoise: picture('cover-turquoise'),
 }
 
-let nextGid = 8001
-function goods(title: string, thumb: string, price: number, inventory: number): DemoLiveGoods {
-  return { gid: nextGid++, title, thumb, price, inventory }
+// Room goods are catalogue goods, so the room's checkout and cart sell what the room shows.
+function goods(gid: number): DemoLiveGoods {
+  const item = findGoods(gid)
+  if (!item) throw new Error(`live sample data: no catalogue goods ${gid}`)
+  return { gid, title: item.title, thumb: item.thumb, price: Number(item.price), inventory: item.inventory }
 }
 
 type RoomSeed = [anchor: DemoAnchor, title: string, introduce: string, cover: string, viewTimes: number, goods: DemoLiveGoods[]]
 
 const roomSeeds: RoomSeed[] = [
-  [anchors.abudu, '和田籽料现场开料 · 羊脂白玉', '新疆和田玉龙喀什河籽料，现场切开看肉质', covers.rough, 12873, [
-    goods('和田玉籽料原石 约120克', covers.rough, 3680, 1),
-    goods('羊脂白玉随形把件', catalogue.whiteCarving, 8800, 2),
-  ]],
-  [anchors.zhou, '苏工玉雕工作室：观音挂件精雕', '苏州相王弄工作室，观音、佛公挂件现场精雕', covers.pendant, 5421, [
-    goods('和田白玉观音挂件', catalogue.whitePendant, 2680, 3),
-    goods('青白玉佛公吊坠', catalogue.whitePendant, 1280, 5),
-  ]],
-  [anchors.cui, '缅甸A货翡翠手镯源头直播', '瑞丽源头货，每只手镯附国检证书', covers.bangle, 20315, [
-    goods('冰糯种飘绿翡翠手镯 圈口56', covers.bangle, 4580, 1),
-    goods('糯种晴水翡翠手镯 圈口58', covers.bangle, 2380, 2),
-    goods('翡翠平安扣', catalogue.greenBuckle, 680, 8),
-  ]],
-  [anchors.abudu, '和田玉巴扎夜市实拍', '和田玉石巴扎夜市，带你一摊一摊看货', covers.rough, 3390, [
-    goods('和田青白玉小籽料', covers.rough, 520, 6),
-  ]],
-  [anchors.lin, '宝石拍卖专场 · 斯里兰卡蓝宝石', '无烧皇家蓝，起拍价1元，每件附证书', covers.sapphire, 8760, [
-    goods('斯里兰卡无烧蓝宝石 1.52克拉', covers.sapphire, 6900, 1),
-    goods('矢车菊蓝宝石戒指', catalogue.blueRing, 12800, 1),
-  ]],
-  [anchors.han, '四会翡翠公盘 · 冰种挂件专场', '四会天光墟公盘直发，冰种挂件一口价', covers.pendant, 6102, [
-    goods('冰种翡翠如意挂件', catalogue.greenPendant, 1880, 2),
-    goods('冰种翡翠叶子吊坠', catalogue.greenPendant, 960, 4),
-  ]],
-  [anchors.zhou, '扬州玉雕大师讲工艺', '从选料到抛光，讲讲一件山子的七道工序', covers.seal, 1876, [
-    goods('青玉山子摆件', catalogue.greenCarving, 15800, 1),
-  ]],
-  [anchors.cui, '南红玛瑙原石一口价', '凉山南红柿子红、玫瑰红原石一口价', covers.agate, 4488, [
-    goods('凉山南红手串 8毫米', catalogue.redBeads, 760, 10),
-    goods('保山南红平安扣', catalogue.redBuckle, 430, 6),
-  ]],
-  [anchors.han, '俄料碧玉平安扣每日上新', '俄罗斯碧玉平安扣、手镯每日上新', covers.bangle, 2950, [
-    goods('俄料碧玉平安扣 直径30毫米', catalogue.greenBuckle, 399, 20),
-  ]],
-  [anchors.lin, '琥珀蜜蜡鉴赏与拍卖', '波罗的海蜜蜡、缅甸琥珀鉴赏，整点开拍', covers.seal, 3721, [
-    goods('老蜜蜡圆珠手串', catalogue.amberBeads, 2200, 2),
-  ]],
-  [anchors.song, '寿山石印章雕刻现场', '寿山田黄、芙蓉石印章，现场刻字', covers.seal, 1530, [
-    goods('寿山芙蓉石方章', covers.seal, 880, 3),
-    goods('田黄冻石随形章', covers.seal, 26800, 1),
-  ]],
-  [anchors.cui, '揭阳阳美翡翠毛货开窗', '阳美玉都毛货开窗，赌石一刀穷一刀富', covers.rough, 9904, [
-    goods('翡翠开窗毛料 约2公斤', covers.rough, 5200, 1),
-  ]],
-  [anchors.zhou, '岫岩玉摆件工坊直播', '辽宁岫岩玉摆件，貔貅、白菜现场选', covers.bangle, 1208, [
-    goods('岫玉白菜摆件', catalogue.greenCarving, 1680, 2),
-  ]],
-  [anchors.abudu, '和田青花籽料随形把件', '青花籽料黑白分明，随形把件一口价', covers.rough, 2663, [
-    goods('青花籽料随形把件', catalogue.whiteCarving, 1980, 3),
-  ]],
-  [anchors.lin, '海水珍珠现场开蚌', 'Akoya海水珍珠现场开蚌，当场镶嵌', covers.pearl, 15620, [
-    goods('Akoya海水珍珠项链 7-7.5毫米', catalogue.pearlNecklace, 3280, 4),
-    goods('淡水珍珠耳钉', catalogue.pearlEarrings, 199, 30),
-  ]],
-  [anchors.lin, '红宝石 · 祖母绿彩宝小拍', '鸽血红、祖母绿彩宝小拍，百元起拍', covers.sapphire, 4302, [
-    goods('莫桑比克红宝石裸石 0.8克拉', catalogue.redStone, 4200, 1),
-  ]],
-  [anchors.han, '老坑翡翠蛋面镶嵌定制', '老坑种翡翠蛋面，18K金镶嵌定制', covers.turquoise, 3180, [
-    goods('冰种阳绿翡翠蛋面戒指', catalogue.jadeRing, 9800, 1),
-  ]],
-  [anchors.abudu, '若羌黄口料看货', '新疆若羌黄口料，糖色、黄口一起看', covers.rough, 980, [
-    goods('若羌黄口料手镯', catalogue.whiteBangle, 3600, 1),
-  ]],
-  [anchors.song, '独山玉山子雕刻师现场', '南阳独山玉山子，雕刻师现场答疑', covers.seal, 742, [
-    goods('独山玉山水山子', catalogue.greenCarving, 6800, 1),
-  ]],
-  [anchors.cui, '绿松石原矿 · 高瓷蓝专场', '湖北竹山绿松石原矿，高瓷蓝一口价', covers.turquoise, 5077, [
-    goods('高瓷蓝绿松石原矿手串', covers.turquoise, 1580, 5),
-    goods('绿松石蛋面吊坠', covers.turquoise, 720, 7),
-  ]],
+  [anchors.abudu, '和田籽料现场开料 · 羊脂白玉', '新疆和田玉龙喀什河籽料，现场切开看肉质', covers.rough, 12873, [goods(1011), goods(1016), goods(1019)]],
+  [anchors.zhou, '苏工玉雕工作室：观音挂件精雕', '苏州相王弄工作室，观音、佛公挂件现场精雕', covers.pendant, 5421, [goods(1014), goods(1060)]],
+  [anchors.cui, '缅甸A货翡翠手镯源头直播', '瑞丽源头货，每只手镯附国检证书', covers.bangle, 20315, [goods(1001), goods(1002), goods(1009)]],
+  [anchors.abudu, '和田玉巴扎夜市实拍', '和田玉石巴扎夜市，带你一摊一摊看货', covers.rough, 3390, [goods(1012)]],
+  [anchors.lin, '宝石拍卖专场 · 斯里兰卡蓝宝石', '无烧皇家蓝，每件附证书', covers.sapphire, 8760, [goods(1034), goods(1038)]],
+  [anchors.han, '四会翡翠公盘 · 冰种挂件专场', '四会天光墟公盘直发，冰种挂件一口价', covers.pendant, 6102, [goods(1004), goods(1005)]],
+  [anchors.zhou, '扬州玉雕大师讲工艺', '从选料到抛光，讲讲一件把件的七道工序', covers.seal, 1876, [goods(1016)]],
+  [anchors.cui, '南红玛瑙原石一口价', '凉山南红柿子红、玫瑰红原石一口价', covers.agate, 4488, [goods(1021), goods(1023), goods(1025)]],
+  [anchors.han, '俄料碧玉手镯每日上新', '俄罗斯碧玉手镯每日上新', covers.bangle, 2950, [goods(1018)]],
+  [anchors.lin, '琥珀蜜蜡鉴赏与拍卖', '波罗的海蜜蜡、缅甸琥珀鉴赏，整点开拍', covers.seal, 3721, [goods(1027), goods(1029)]],
+  [anchors.song, '文玩手串现场盘玩', '小叶紫檀、沉香手串，现场盘玩讲解', covers.seal, 1530, [goods(1050), goods(1048)]],
+  [anchors.cui, '翡翠圆珠手串源头', '瑞丽源头圆珠手串，颗颗现场过灯', covers.rough, 9904, [goods(1007)]],
+  [anchors.zhou, '和田玉把件工坊直播', '和田玉葫芦、貔貅把件现场选', covers.bangle, 1208, [goods(1019)]],
+  [anchors.abudu, '和田糖白玉手串一口价', '糖白玉手串一口价，颗颗籽料', covers.rough, 2663, [goods(1020)]],
+  [anchors.lin, '海水珍珠现场开蚌', 'Akoya海水珍珠现场开蚌，当场镶嵌', covers.pearl, 15620, [goods(1043), goods(1045), goods(1041)]],
+  [anchors.lin, '红宝石 · 祖母绿彩宝小拍', '鸽血红、祖母绿彩宝小拍，百元起拍', covers.sapphire, 4302, [goods(1033), goods(1040)]],
+  [anchors.han, '冰种翡翠耳坠与挂件', '冰种翡翠耳坠、福瓜挂件一口价', covers.turquoise, 3180, [goods(1059), goods(1010)]],
+  [anchors.abudu, '和田玉念珠手串专场', '和田玉108颗念珠，颗颗手工打磨', covers.rough, 980, [goods(1015)]],
+  [anchors.song, '琥珀原石看货', '带皮琥珀原石，现场打灯看内部', covers.seal, 742, [goods(1030)]],
+  [anchors.cui, '蓝珀与碧玺专场', '墨西哥蓝珀、西瓜碧玺一口价', covers.turquoise, 5077, [goods(1032), goods(1039)]],
 ]
 
 /** Rooms live now, in the order the list shows them. */
@@ -184,62 +113,29 @@ export const liveRooms: DemoLiveRoom[] = roomSeeds.map(([anchor, title, introduc
 
 type ReplaySeed = [anchor: DemoAnchor, title: string, cover: string, viewTimes: number, goods: [DemoLiveGoods, number][]]
 
+// The recordings are short sample clips, so the goods appear within their first seconds;
+// the first replay lists its goods out of time order, as the operator's server may.
 const replaySeeds: ReplaySeed[] = [
-  [anchors.abudu, '和田玉籽料开料专场', covers.rough, 30211, [
-    [goods('和田玉籽料原石 约80克', covers.rough, 2680, 1), 95],
-    [goods('白玉籽料手把件', catalogue.whiteCarving, 5600, 1), 610],
-  ]],
-  [anchors.cui, '翡翠手镯源头直播', covers.bangle, 25870, [
-    [goods('糯冰种翡翠手镯 圈口55', covers.bangle, 3980, 1), 120],
-    [goods('翡翠葫芦挂件', catalogue.greenPendant, 880, 3), 1440],
-  ]],
-  [anchors.lin, '蓝宝石拍卖专场', covers.sapphire, 18044, [
-    [goods('皇家蓝蓝宝石 2.01克拉', covers.sapphire, 15800, 1), 300],
-  ]],
-  [anchors.zhou, '观音挂件雕刻全过程', covers.pendant, 9632, [
-    [goods('和田青白玉观音', catalogue.whitePendant, 1980, 2), 45],
-  ]],
-  [anchors.han, '四会公盘冰种专场', covers.pendant, 7710, [
-    [goods('冰种翡翠平安无事牌', catalogue.greenPendant, 2600, 1), 200],
-    [goods('冰种翡翠耳坠', catalogue.greenEarrings, 1200, 2), 900],
-  ]],
-  [anchors.song, '田黄石鉴赏', covers.seal, 4210, [
-    [goods('田黄石随形摆件', covers.seal, 36800, 1), 760],
-  ]],
-  [anchors.lin, '海水珍珠开蚌', covers.pearl, 21488, [
-    [goods('Akoya珍珠手链', catalogue.pearlBracelet, 980, 5), 150],
-  ]],
-  [anchors.cui, '南红玛瑙一口价', covers.agate, 6350, [
-    [goods('南红玛瑙吊坠', catalogue.redPendant, 560, 4), 330],
-  ]],
-  [anchors.abudu, '和田玉巴扎逛摊', covers.rough, 5118, [
-    [goods('和田碧玉小挂件', catalogue.greenPendant, 390, 6), 520],
-  ]],
-  [anchors.han, '俄料碧玉手镯专场', covers.bangle, 4470, [
-    [goods('俄料碧玉手镯 圈口57', catalogue.greenBangle, 2980, 2), 240],
-  ]],
-  [anchors.zhou, '玉雕七道工序', covers.seal, 3305, [
-    [goods('青玉笔筒', catalogue.greenCarving, 2280, 1), 1800],
-  ]],
-  [anchors.lin, '彩宝小拍第12期', covers.sapphire, 8921, [
-    [goods('祖母绿18K金戒指 主石0.6克拉', catalogue.emeraldRing, 3300, 1), 410],
-  ]],
-  [anchors.cui, '绿松石高瓷蓝专场', covers.turquoise, 6630, [
-    [goods('绿松石桶珠手串', covers.turquoise, 1280, 3), 75],
-  ]],
-  [anchors.song, '寿山石印章刻字', covers.seal, 2088, [
-    [goods('寿山石闲章', covers.seal, 460, 8), 260],
-  ]],
-  [anchors.abudu, '青花籽料专场', covers.rough, 3977, [
-    [goods('青花籽料吊坠', catalogue.whitePendant, 1680, 2), 380],
-  ]],
-  [anchors.han, '老坑翡翠蛋面定制', covers.turquoise, 5560, [
-    [goods('翡翠蛋面吊坠', catalogue.greenPendant, 6600, 1), 620],
-  ]],
-  [anchors.lin, '琥珀蜜蜡拍卖', covers.agate, 4015, [
-    [goods('金珀吊坠', catalogue.amberPendant, 1380, 2), 510],
-  ]],
+  [anchors.abudu, '和田玉籽料开料专场', covers.rough, 30211, [[goods(1016), 9], [goods(1011), 2], [goods(1023), 5]]],
+  [anchors.cui, '翡翠手镯源头直播', covers.bangle, 25870, [[goods(1001), 3], [goods(1010), 8]]],
+  [anchors.lin, '蓝宝石拍卖专场', covers.sapphire, 18044, [[goods(1034), 4]]],
+  [anchors.zhou, '观音挂件雕刻全过程', covers.pendant, 9632, [[goods(1014), 2]]],
+  [anchors.han, '四会公盘冰种专场', covers.pendant, 7710, [[goods(1004), 3], [goods(1059), 7]]],
+  [anchors.song, '狮子头核桃盘玩', covers.seal, 4210, [[goods(1047), 5]]],
+  [anchors.lin, '淡水珍珠手链专场', covers.pearl, 21488, [[goods(1045), 3]]],
+  [anchors.cui, '南红玛瑙一口价', covers.agate, 6350, [[goods(1026), 4]]],
+  [anchors.abudu, '和田碧玉手镯专场', covers.rough, 5118, [[goods(1018), 6]]],
+  [anchors.han, '青白玉手镯专场', covers.bangle, 4470, [[goods(1012), 3]]],
+  [anchors.zhou, '玉雕七道工序', covers.seal, 3305, [[goods(1019), 8]]],
+  [anchors.lin, '彩宝小拍第12期', covers.sapphire, 8921, [[goods(1040), 4]]],
+  [anchors.cui, '西瓜碧玺专场', covers.turquoise, 6630, [[goods(1039), 2]]],
+  [anchors.song, '沉香手串鉴赏', covers.seal, 2088, [[goods(1048), 5]]],
+  [anchors.abudu, '白玉如意吊坠专场', covers.rough, 3977, [[goods(1060), 3]]],
+  [anchors.han, '翡翠如意挂件专场', covers.turquoise, 5560, [[goods(1005), 6]]],
+  [anchors.lin, '蓝珀吊坠拍卖', covers.agate, 4015, [[goods(1032), 5]]],
 ]
+
+const recordings = ['demo/video/appraisal-1.webm', 'demo/video/appraisal-2.webm', 'demo/video/appraisal-3.webm']
 
 /** Recorded broadcasts, newest first. */
 export const liveReplays: DemoLiveReplay[] = replaySeeds.map(([anchor, title, cover, viewTimes, shown], index) => ({
@@ -248,7 +144,7 @@ export const liveReplays: DemoLiveReplay[] = replaySeeds.map(([anchor, title, co
   title,
   cover,
   viewTimes,
-  uri: '',
+  uri: recordings[index % recordings.length] ?? '',
   goods: shown.map(([item, playTime]) => ({ ...item, play_time: playTime })),
 }))
 

@@ -346,7 +346,7 @@ describe('sockets', () => {
   })
 
   test('an upgrade to an unknown path is refused', async () => {
-    await expect(connect('/websocket/live/12/10001')).rejects.toThrow(/404/)
+    await expect(connect('/websocket/elsewhere/12/10001')).rejects.toThrow(/404/)
   })
 
   test('closing the server ends open sockets', async () => {
