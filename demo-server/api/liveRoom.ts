@@ -5,10 +5,11 @@
 import type { WebSocket } from 'ws'
 import { catalogue } from '../data/goods'
 import { liveRooms, type DemoLiveGoods, type DemoLiveRoom } from '../data/live'
+import { requestOrigin } from '../origin'
 import { changesState, fail, ok, requireUser } from '../reply'
 import type { SocketHandler } from '../sockets'
 import type { DemoState } from '../state'
-import type { DemoContext, DemoController } from '../types'
+import type { DemoController } from '../types'
 import { findLiveReplay, findLiveRoom, followedRoomIds } from './live'
 
 /** Time between two goods events of a room's anchor. */
@@ -19,7 +20,8 @@ interface RunningRoom {
   goods: DemoLiveGoods[]
   pinned: DemoLiveGoods | null
   hasEnded: boolean
-  viewers: Set<WebSocket>
+  /** Each viewer with the address of this server as that viewer reached it, for picture addresses. */
+  viewers: Map<WebSocket, StaticUrl>
   step: number
   timer: ReturnType<typeof setInterval> | null
 }
@@ -31,16 +33,17 @@ function runningRoom(state: DemoState, room: DemoLiveRoom): RunningRoom {
   if (!rooms) runningRooms.set(state, (rooms = new Map()))
   let running = rooms.get(room.id)
   if (!running) {
-    running = { room, goods: room.goods.map((goods) => ({ ...goods })), pinned: null, hasEnded: false, viewers: new Set(), step: 0, timer: null }
+    running = { room, goods: room.goods.map((goods) => ({ ...goods })), pinned: null, hasEnded: false, viewers: new Map(), step: 0, timer: null }
     rooms.set(room.id, running)
   }
   return running
 }
 
 type LiveEvent = { eventType: 'insert' | 'modify' | 'remove' | 'top'; goods: DemoLiveGoods } | { eventType: 'stop' }
+type StaticUrl = (file: string) => string
 
 // Goods an anchor brings in during the broadcast: plain catalogue goods that sell at list price.
-const extraGoods = catalogue.filter((goods) => goods.activity === 0 && goods.template !== 3)
+const extraGoods = catalogue.filter((goods) => goods.activity === 0 && goods.template !== 3 && !goods.title.startsWith('新人专享'))
 
 function broughtIn(running: RunningRoom): DemoLiveGoods | undefined {
   const shown = new Set(running.goods.map((goods) => goods.gid))
@@ -85,8 +88,9 @@ function nextEvent(running: RunningRoom): LiveEvent | null {
 }
 
 function broadcast(running: RunningRoom, event: LiveEvent): void {
-  const text = JSON.stringify(event)
-  for (const viewer of running.viewers) viewer.send(text)
+  for (const [viewer, staticUrl] of running.viewers) {
+    viewer.send(JSON.stringify(event.eventType === 'stop' ? event : { ...event, goods: goodsReply(event.goods, staticUrl) }))
+  }
 }
 
 function stopTimer(running: RunningRoom): void {
@@ -103,7 +107,7 @@ export function endLiveRoom(state: DemoState, roomId: number): boolean {
   running.hasEnded = true
   stopTimer(running)
   broadcast(running, { eventType: 'stop' })
-  for (const viewer of running.viewers) viewer.close(1000)
+  for (const viewer of running.viewers.keys()) viewer.close(1000)
   running.viewers.clear()
   return true
 }
@@ -122,7 +126,8 @@ export const liveSocket: SocketHandler = (socket, ctx) => {
     socket.close(1000)
     return
   }
-  running.viewers.add(socket)
+  const origin = requestOrigin(ctx.request.headers, ctx.request.socket.remoteAddress, ctx.request.headers.host ?? '')
+  running.viewers.set(socket, (file) => `${origin}/static/app/static/${file.replace(/^\/+/, '')}`)
   // Viewers only listen; whatever they send is not read.
   socket.on('close', () => {
     running.viewers.delete(socket)
@@ -137,8 +142,9 @@ export const liveSocket: SocketHandler = (socket, ctx) => {
   }
 }
 
-function goodsReply(goods: DemoLiveGoods, ctx: DemoContext) {
-  return { gid: goods.gid, thumb: ctx.staticUrl(goods.thumb), title: goods.title, inventory: goods.inventory, price: goods.price.toFixed(2) }
+/** A goods item as the detail and the socket send it: price as text with two decimals, as PHP does. */
+function goodsReply(goods: DemoLiveGoods, staticUrl: StaticUrl) {
+  return { gid: goods.gid, thumb: staticUrl(goods.thumb), title: goods.title, inventory: goods.inventory, price: goods.price.toFixed(2) }
 }
 
 /** The anchor's room that is on air: the first of the list that has not ended. */
@@ -164,7 +170,7 @@ export const actions: DemoController = {
       cover: ctx.staticUrl(room.cover),
       avatar: ctx.staticUrl(room.anchor.avatar),
       attention: follows ? 1 : 0,
-      goods: running.goods.map((goods) => goodsReply(goods, ctx)),
+      goods: running.goods.map((goods) => goodsReply(goods, ctx.staticUrl)),
     })
   },
   attention: changesState(
@@ -186,7 +192,7 @@ export const actions: DemoController = {
       avatar: ctx.staticUrl(replay.anchor.avatar),
       title: replay.title,
       uid: replay.anchor.uid,
-      goods: replay.goods.map((goods) => ({ ...goodsReply(goods, ctx), play_time: goods.play_time })),
+      goods: replay.goods.map((goods) => ({ ...goodsReply(goods, ctx.staticUrl), play_time: goods.play_time })),
     })
   },
 }
