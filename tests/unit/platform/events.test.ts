@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { $emit, $off, $on, $once } from '@/platform/events'
+import { $emit, $forget, $off, $on, $once } from '@/platform/events'
 
 const microtask = () => Promise.resolve()
 
@@ -104,5 +104,41 @@ describe('app-wide event channel', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('forgetting an event', () => {
+  // A new live room forgets the last room's detail, so its strip never shows the old anchor.
+  test('should give a listener that starts after $forget nothing until the next emit', async () => {
+    $emit('liveDetails', 'last room')
+    $forget('liveDetails')
+    const late = vi.fn()
+    $on('liveDetails', late)
+    await microtask()
+    expect(late).not.toHaveBeenCalled()
+    $emit('liveDetails', 'this room')
+    expect(late.mock.calls).toEqual([['this room']])
+  })
+
+  test('should drop a replay already on its way when the payload is forgotten before the microtask', async () => {
+    $emit('liveDetails', 'last room')
+    const late = vi.fn()
+    $on('liveDetails', late)
+    $forget('liveDetails')
+    await microtask()
+    expect(late).not.toHaveBeenCalled()
+  })
+
+  test('should keep the listeners and the other events', async () => {
+    const listener = vi.fn()
+    $on('liveDetails', listener)
+    $emit('other', 1)
+    $forget('liveDetails')
+    $emit('liveDetails', 2)
+    const otherLate = vi.fn()
+    $on('other', otherLate)
+    await microtask()
+    expect(listener.mock.calls).toEqual([[2]])
+    expect(otherLate.mock.calls).toEqual([[1]])
   })
 })
