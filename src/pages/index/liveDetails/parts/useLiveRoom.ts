@@ -62,7 +62,7 @@ export function useLiveRoom() {
       $emit(liveDetailsEvent, { liveDetailsInformation: JSON.stringify(res.data ?? null) })
       liveInforMation.value = detail
       if (asNumber(detail.code) === 0) {
-        showToast({ title: detail.message ?? '', icon: 'none' })
+        if (detail.message) showToast({ title: detail.message, icon: 'none' })
         navigateBack()
       }
     })
