@@ -15,6 +15,7 @@ import { postJSON, proptPageNavigateTo, proptPageRedirectTo } from '@/utils/serv
 import { isRecord, shownText } from '@/utils/records'
 import { asNumber } from '@/utils/numbers'
 import { kefuTarget, liveEndTarget, liveSettlementTarget, loginPath } from '@/utils/targets'
+import { useScreenVisible } from '@/composables/useScreenVisible'
 import { readLiveDetail, type liveDetail, type liveGoods } from '@/types/liveRoom'
 import { applyLiveMessage, readLiveMessage } from './liveOperation'
 import { liveChatAddress, liveShareAddress, liveSocketAddress } from './liveAddresses'
@@ -43,8 +44,13 @@ export function useLiveRoom() {
   const isAddingToCart = ref(false)
   const chatView = shallowRef<WebView | null>(null)
 
+  const isVisible = useScreenVisible()
+
   let socket: SocketTask | null = null
   let hasEnded = false
+  // A broadcast that ends under the order confirmation or the pay screen replaces the
+  // room once it shows again, never the screen the user is paying on.
+  let isEndPending = false
 
   const roomGoods = computed(() => liveInforMation.value.goods ?? [])
   const anchorUid = computed(() => shownText(liveInforMation.value.uid))
@@ -98,6 +104,12 @@ export function useLiveRoom() {
   function endBroadcast() {
     hasEnded = true
     closeRoomChannels()
+    if (isVisible.value) showLiveEnd()
+    else isEndPending = true
+  }
+
+  function showLiveEnd() {
+    isEndPending = false
     proptPageRedirectTo(liveEndTarget(liveInforMation.value))
   }
 
@@ -136,7 +148,10 @@ export function useLiveRoom() {
     openSocket()
   })
 
-  onShow(() => requestChatIdentity())
+  onShow(() => {
+    if (isEndPending) showLiveEnd()
+    else requestChatIdentity()
+  })
 
   onUnload(() => {
     hasEnded = true

@@ -329,6 +329,20 @@ describe('socket messages', () => {
     expect(navigation.urls('redirectTo')).toHaveLength(1)
   })
 
+  test('"stop" under another screen leaves that screen alone and replaces the room once it shows again', async () => {
+    navigation.reset(recordOnly('navigateTo', 'redirectTo'))
+    const socket = await openWithGoods()
+    navigation.push(quietRoute)
+    await settle()
+    socket.receive(JSON.stringify({ eventType: 'stop' }))
+    await settle()
+    expect(navigation.urls('redirectTo')).toEqual([])
+    expect(socket.isClosed).toBe(true)
+    navigation.back()
+    await settle()
+    expect(navigation.urls('redirectTo')).toEqual([expect.stringMatching(/^\/pages\/index\/liveDetails\/liveEnd\/liveEnd\?userInformation=/)])
+  })
+
   test('messages before the detail reply: the list ones are dropped, the reply then replaces the list', async () => {
     neverAnswer(detailPath)
     await openRoom()
