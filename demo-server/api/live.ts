@@ -4,6 +4,7 @@ import type { DemoState } from '../state'
 import type { DemoContext, DemoController } from '../types'
 import { actions as checkoutActions } from './liveCheckout'
 import { actions as attentionActions } from './liveAttention'
+import { hasRoomEnded } from './liveOnAir'
 
 /** A room or replay as the lists send it (the app's `liveCard`). */
 export interface LiveCardReply {
@@ -60,10 +61,12 @@ export const actions: DemoController = {
   ...attentionActions,
   // `attention` 1 asks for the rooms the user follows; anything else for every room live now.
   index(ctx) {
-    if (ctx.text('attention') !== '1') return ok(pageOf(ctx, liveRooms.map((room) => liveCardOf(ctx, room))))
+    // A broadcast that has ended is no longer live.
+    const onAir = liveRooms.filter((room) => !hasRoomEnded(ctx.state, room.id))
+    if (ctx.text('attention') !== '1') return ok(pageOf(ctx, onAir.map((room) => liveCardOf(ctx, room))))
     if (!ctx.user) return notLoggedIn()
     const followed = followedRoomIds(ctx.state, ctx.user.uid)
-    const rooms = liveRooms.filter((room) => followed.has(room.id))
+    const rooms = onAir.filter((room) => followed.has(room.id))
     return ok(pageOf(ctx, rooms.map((room) => liveCardOf(ctx, room))))
   },
   live_record_list(ctx) {

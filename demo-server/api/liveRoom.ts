@@ -2,45 +2,20 @@
 // socket every viewer of the room hears those changes on, following a room, and the
 // replays. An anchor adds, reprices, pins and takes off goods every few seconds; the
 // broadcast ends when the anchor stops it (endLiveRoom).
-import type { WebSocket } from 'ws'
 import { catalogue } from '../data/goods'
-import { liveRooms, type DemoLiveGoods, type DemoLiveRoom } from '../data/live'
+import { liveRooms, type DemoLiveGoods } from '../data/live'
 import { requestOrigin } from '../origin'
 import { changesState, fail, ok, requireUser } from '../reply'
 import type { SocketHandler } from '../sockets'
 import type { DemoState } from '../state'
 import type { DemoController } from '../types'
 import { findLiveReplay, findLiveRoom, followedRoomIds } from './live'
+import { runningRoom, type RunningRoom, type StaticUrl } from './liveOnAir'
 
 /** Time between two goods events of a room's anchor. */
 export const anchorPaceMs = 3000
 
-interface RunningRoom {
-  room: DemoLiveRoom
-  goods: DemoLiveGoods[]
-  pinned: DemoLiveGoods | null
-  hasEnded: boolean
-  /** Each viewer with the address of this server as that viewer reached it, for picture addresses. */
-  viewers: Map<WebSocket, StaticUrl>
-  step: number
-  timer: ReturnType<typeof setInterval> | null
-}
-
-const runningRooms = new WeakMap<DemoState, Map<number, RunningRoom>>()
-
-function runningRoom(state: DemoState, room: DemoLiveRoom): RunningRoom {
-  let rooms = runningRooms.get(state)
-  if (!rooms) runningRooms.set(state, (rooms = new Map()))
-  let running = rooms.get(room.id)
-  if (!running) {
-    running = { room, goods: room.goods.map((goods) => ({ ...goods })), pinned: null, hasEnded: false, viewers: new Map(), step: 0, timer: null }
-    rooms.set(room.id, running)
-  }
-  return running
-}
-
 type LiveEvent = { eventType: 'insert' | 'modify' | 'remove' | 'top'; goods: DemoLiveGoods } | { eventType: 'stop' }
-type StaticUrl = (file: string) => string
 
 // Goods an anchor brings in during the broadcast: plain catalogue goods that sell at list price.
 const extraGoods = catalogue.filter((goods) => goods.activity === 0 && goods.template !== 3 && !goods.title.startsWith('新人专享'))

@@ -213,6 +213,9 @@ describe('the room socket', () => {
     const late = await connect(`/websocket/live/${room.id}/${room.anchor.uid}`)
     await late.closed
     expect(late.messages).toEqual([{ eventType: 'stop' }])
+    const list = (await postForm(own.url, '/index.php/api/live/index', 'page=1&span=50')).json() as { list: { id: number }[]; totalNum: number }
+    expect(list.list.map((card) => card.id)).not.toContain(room.id)
+    expect(list.totalNum).toBe(liveRooms.length - 1)
     const body = new URLSearchParams({ uid: String(room.anchor.uid) }).toString()
     const detail = (await postForm(own.url, '/index.php/api/live/detail', body)).json()
     // The anchor's other room is still on air; with none left the detail says the broadcast ended.
