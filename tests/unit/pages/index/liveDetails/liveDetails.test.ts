@@ -131,7 +131,7 @@ function buttonWith(text: string, within: ParentNode | null = document): HTMLEle
 }
 
 async function openGoodsPanel() {
-  tap(room()?.querySelector('[aria-label="直播商品"]'))
+  tap(room()?.querySelector('.bag'))
   await settle()
 }
 

@@ -84,7 +84,7 @@ describe('the replay', () => {
     answer(detailPath, replay([item(1, 610), item(2, 95), item(3, 330)]))
     await openReplay()
     expect(badgesOf(mainCards())).toEqual(['2', '3', '1'])
-    ;(page()?.querySelector('[aria-label="全部商品"]') as HTMLElement).click()
+    ;(page()?.querySelector('.bag') as HTMLElement).click()
     await settle()
     const rows = [...(page()?.querySelectorAll('[data-test="replay-goods"] li') ?? [])]
     expect(badgesOf(rows)).toEqual(['1', '2', '3'])
@@ -113,7 +113,7 @@ describe('the replay', () => {
   test('"立即购买" in the panel opens a live purchase of one piece', async () => {
     answer(detailPath, replay([item(1, 30), item(2, 120)]))
     await openReplay()
-    ;(page()?.querySelector('[aria-label="全部商品"]') as HTMLElement).click()
+    ;(page()?.querySelector('.bag') as HTMLElement).click()
     await settle()
     const rows = [...(page()?.querySelectorAll('[data-test="replay-goods"] li') ?? [])]
     ;[...(rows[1]?.querySelectorAll('button') ?? [])].find((button) => button.textContent === '立即购买')?.click()
@@ -125,7 +125,7 @@ describe('the replay', () => {
     await openReplay()
     expect(mainCards()).toHaveLength(0)
     expect(page()?.querySelector('[data-test="goods-count"]')?.textContent).toBe('0')
-    ;(page()?.querySelector('[aria-label="全部商品"]') as HTMLElement).click()
+    ;(page()?.querySelector('.bag') as HTMLElement).click()
     await settle()
     expect(page()?.querySelector('[data-test="replay-goods"]')?.textContent).toContain('全部商品(0)')
   })
