@@ -135,6 +135,22 @@ const screens: Screen[] = [
     name: 'group details',
     route: '/pages/my/groupOrders/myGroupDetails/myGroupDetails?initiateId=7003&groupType=1',
     ready: (page) => page.locator('.member').first().waitFor(),
+}
+
+  {
+    name: 'live room',
+    route: '/pages/index/liveDetails/liveDetails?LiveUid=2001&roomId=102',
+    ready: (page) => page.locator('[data-sub-window="subLiveDetails"] .title', { hasText: '苏工玉雕' }).waitFor(),
+  },
+  {
+    name: 'live ended',
+    route: `/pages/index/liveDetails/liveEnd/liveEnd?userInformation=${encodeURIComponent(JSON.stringify({ title: '和田籽料现场开料' }))}`,
+    ready: (page) => page.getByText('直播已结束').waitFor(),
+  },
+  {
+    name: 'live replay',
+    route: '/pages/index/liveList/recorded_broadcast/recorded_broadcast?recordedId=501',
+    ready: (page) => page.locator('.replay .main-card').first().waitFor(),
   },
 ]
 
