@@ -135,8 +135,8 @@ const screens: Screen[] = [
     name: 'group details',
     route: '/pages/my/groupOrders/myGroupDetails/myGroupDetails?initiateId=7003&groupType=1',
     ready: (page) => page.locator('.member').first().waitFor(),
-}
-
+  },
+  // live rooms
   {
     name: 'live room',
     route: '/pages/index/liveDetails/liveDetails?LiveUid=2001&roomId=102',
