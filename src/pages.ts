@@ -147,22 +147,26 @@ export function findRoute(path: string): RouteDef | undefined {
 // is not written yet opens the plain screen, which shows only the route's title.
 // Only route files may match: a screen's parts are PascalCase and belong in its chunk,
 // so the route names that start in capitals are listed, as are the component routes.
-// The personal screens behind the mine tab are in a map of their own (personalScreens.ts),
-// which comes with the first of them: every start carries this map, none carries that one.
+// This map holds the tab screens and those a link may open first; every start carries
+// it. The screens reached only from others are in laterScreens.ts, loaded after start.
 const screenFiles = import.meta.glob<{ default: Component }>([
   './pages/**/[a-z]*.vue',
   './pages/**/CarDetails.vue',
   './components/{appBar/appBar,bottomBar/bottomBar,loading/loading,guarantee/guarantee,knowOrlith/knowOrlith,ourGuarantee/ourGuarantee}.vue',
   '!./pages/my/*/**',
+  '!./pages/orderSettlement/**',
+  '!./pages/kefu/**',
+  '!./pages/login/privacy/**',
+  '!./pages/goods/evaluationList/**',
+  '!./pages/index/{platformMessage,bidding/soonStart,learnFromMeTreasureAppraisal}/**',
+  '!./pages/index/activity_list/{deadline_activities,for_new_people_only}.vue',
 ])
-
-const personalFiles = './pages/my/'
 
 export function screenFileFor(path: string): string {
   return `.${path}.vue`
 }
 
-/** A screen of this map; the personal screens answer through hasPersonalScreen(). */
+/** A screen of this map; the later ones answer through hasLaterScreen(). */
 export function hasScreen(path: string): boolean {
   return screenFileFor(path) in screenFiles
 }
@@ -172,12 +176,15 @@ type ScreenLoader = () => Promise<{ default: Component }>
 function loaderOf(path: string): Promise<ScreenLoader | undefined> {
   const file = screenFileFor(path)
   const load = screenFiles[file]
-  if (load || !file.startsWith(personalFiles)) return Promise.resolve(load)
-  return import('./personalScreens').then(({ personalScreenFiles }) => personalScreenFiles[file])
+  if (load) return Promise.resolve(load)
+  return import('./laterScreens').then(({ laterScreenFiles }) => laterScreenFiles[file])
+}
+
+/** Fetches the later screens' map ahead of the first tap that needs it. */
+export function prefetchLaterScreens(): void {
+  void import('./laterScreens')
 }
 
 export function loadScreen(path: string): Promise<Component> {
-  // The mine tab's screens follow it, so their map is on its way before the first tap.
-  if (path === '/pages/my/my') void import('./personalScreens')
   return loaderOf(path).then((load) => (load ? load() : import('@/shell/PlainScreen.vue')).then((m) => m.default))
 }

@@ -3,6 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lockOrientation } from '@/platform/orientation'
 import { loadNotices } from '@/platform/notices'
 import { isEmpty, postJSON } from '@/utils/server'
+import { prefetchLaterScreens } from '@/pages'
 
 export function loadAreaLists(): void {
   if (!isEmpty(getStorageSync('provinceData'))) return
@@ -32,13 +33,17 @@ export function registerIconFont(): void {
   )
 }
 
-// The notices load on their first use; fetched ahead, late enough to leave the first
-// screen's requests and pictures the network, the first toast need not wait for them.
-const noticesWarmUpDelay = 2000
+// The notices and the later screens' map load on their first use; fetched ahead, late
+// enough to leave the first screen's requests and pictures the network, the first
+// toast or tap need not wait for them.
+const warmUpDelay = 2000
 
 export function launchApp(): void {
   lockOrientation('portrait-primary')
   loadAreaLists()
   registerIconFont()
-  setTimeout(() => void loadNotices(), noticesWarmUpDelay)
+  setTimeout(() => {
+    void loadNotices()
+    prefetchLaterScreens()
+  }, warmUpDelay)
 }

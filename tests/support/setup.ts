@@ -4,9 +4,9 @@ import { server, unhandledRequests } from './msw'
 import { clearStorageSync } from '@/platform/storage'
 import { resetEventChannel } from '@/platform/events'
 import { forgetEarlyRequests } from '@/platform/request'
-// The personal screens' map loads with the first of them; loaded here, so opening one
+// The later screens' map loads after start; loaded here, so opening one of them
 // settles as quickly as any other screen.
-import '@/personalScreens'
+import '@/laterScreens'
 import { resetNotices } from './fakeNotices'
 
 // A screen's first open compiles it on the spot; on a busy machine that outlasts

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { entryPath, findRoute, hasScreen, routes, screenFileFor, tabBar, type RoutePath } from '@/pages'
-import { hasPersonalScreen } from '@/personalScreens'
+import { hasLaterScreen } from '@/laterScreens'
 import type { RouteDef } from '@/types/route'
 
 const paths = routes.map((route) => route.path)
@@ -143,13 +143,13 @@ describe('the route table', () => {
   test('the lazy screens are exactly the route files that exist', () => {
     const files = Object.keys(import.meta.glob(['/src/pages/**/*.vue', '/src/components/**/*.vue']))
     const paths = files.map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
-    const isLazy = (path: string) => hasScreen(path) || hasPersonalScreen(path)
+    const isLazy = (path: string) => hasScreen(path) || hasLaterScreen(path)
     expect(paths.filter(isLazy)).toEqual(paths.filter((path) => findRoute(path) !== undefined))
     expect(paths.filter(isLazy)).toContain('/pages/goods/CarDetails/CarDetails')
-    // The two maps do not overlap; the mine tab is in the one every start carries.
-    expect(paths.filter((path) => hasScreen(path) && hasPersonalScreen(path))).toEqual([])
-    expect(hasScreen('/pages/my/my')).toBe(true)
-    expect(hasPersonalScreen('/pages/my/orderList/orderList')).toBe(true)
+    // The two maps do not overlap; the tabs and the linked screens are in the one every start carries.
+    expect(paths.filter((path) => hasScreen(path) && hasLaterScreen(path))).toEqual([])
+    expect(['/pages/my/my', '/pages/goods/goodsDetails/goodsDetails', '/pages/index/search/search', '/pages/index/liveDetails/liveDetails'].filter(hasScreen)).toHaveLength(4)
+    expect(['/pages/my/orderList/orderList', '/pages/orderSettlement/pay/pay', '/pages/kefu/kefu'].filter(hasLaterScreen)).toHaveLength(3)
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { findRoute, hasScreen } from '@/pages'
-import { hasPersonalScreen } from '@/personalScreens'
+import { hasLaterScreen } from '@/laterScreens'
 import readme from '../../README.md?raw'
 
 const screenAddresses = [...readme.matchAll(/http:\/\/127\.0\.0\.1:5173\/#(\/[^\s`?]+)/g)].map((match) => match[1] ?? '')
@@ -13,6 +13,6 @@ describe('the README', () => {
   // A route without its screen opens as a bare title bar, which is no example.
   test.each(screenAddresses)('%s is a route with a built screen', (path) => {
     expect(findRoute(path)).toBeDefined()
-    expect(hasScreen(path) || hasPersonalScreen(path)).toBe(true)
+    expect(hasScreen(path) || hasLaterScreen(path)).toBe(true)
   })
 })
