@@ -52,7 +52,7 @@ const top = () => screen?.top() ?? document.body
 const rows = () => [...top().querySelectorAll<HTMLElement>('.address-row')]
 const row = (index: number) => rows()[index] ?? null
 const names = () => rows().map((element) => clean(element.querySelector('.name')))
-const panel = () => document.querySelector<HTMLElement>('.delete-panel')
+const panel = () => document.querySelector<HTMLElement>('.confirm-panel')
 const panelShown = () => {
   const element = panel()
   return element !== null && element.style.display !== 'none'
