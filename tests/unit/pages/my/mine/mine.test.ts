@@ -141,8 +141,9 @@ describe('mine tab: counters and badges', () => {
       ],
     })
     await openMine()
+    // The group list answers beside the profile, in its own time.
+    await vi.waitFor(() => expect(top().querySelectorAll('.slide')).toHaveLength(1))
     const slides = top().querySelectorAll<HTMLElement>('.slide')
-    expect(slides).toHaveLength(1)
     expect(clean(slides[0])).toContain('还差3人拼团成功，邀请好友参加拼团更快哦~')
     await click(slides[0])
     expect(topPage.value?.fullPath).toBe('/pages/my/groupOrders/myGroupDetails/myGroupDetails?groupType=2&initiateId=31')
