@@ -10,9 +10,6 @@ import { asNumber } from '@/utils/numbers'
 import { isRecord, recordsOf, shownText } from '@/utils/records'
 import { readOrderGoodsLine } from '@/types/order'
 
-/** Photos a line may carry, counting those still uploading. */
-export const maxPhotos = 9
-
 export interface reviewEntry {
   token: string
   orderId: string
@@ -74,21 +71,15 @@ export function useEvaluation() {
     for (const line of lines.value) line.entry.grade = value
   }
 
-  const canAddPhoto = (line: reviewLine) => line.entry.image.length + line.uploading < maxPhotos
-
   function add_images(index: number) {
     const line = lines.value[index]
     if (!line || line.isSent) return
-    if (!canAddPhoto(line)) {
-      showToast({ title: `最多上传${maxPhotos}张图片`, icon: 'none' })
-      return
-    }
+    // A line takes any number of photos; the server has the last word on submitting.
     chooseImage({
       count: 1,
       success: ({ tempFilePaths }) => {
         const path = tempFilePaths[0]
-        // The limit is checked again: another pick may have started meanwhile.
-        if (!path || isClosed || !canAddPhoto(line)) return
+        if (!path || isClosed) return
         line.uploading += 1
         void uploadImage(path, 'comment').then((reply) => {
           line.uploading -= 1
@@ -166,5 +157,5 @@ export function useEvaluation() {
     if (message) showToast({ title: message, icon: 'none' })
   }
 
-  return { lines, isSubmitting, start, close, onChange, canAddPhoto, add_images, deleteImage, submit }
+  return { lines, isSubmitting, start, close, onChange, add_images, deleteImage, submit }
 }

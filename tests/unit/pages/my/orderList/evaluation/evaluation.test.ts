@@ -311,22 +311,17 @@ describe('goods review: photos', () => {
     expect(comments.forms[0]?.filter(([key]) => key.startsWith('image'))).toEqual([['image[0]', 'uploads/a.png'], ['image[1]', 'uploads/c.png']])
   })
 
-  test('nine photos, those still uploading included, should be the most a line takes', async () => {
+  test('a line should take any number of photos, and a failed upload should add none', async () => {
     const uploads = holdUploads()
     await openReview([line(1)])
-    for (let index = 0; index < 6; index += 1) {
+    for (let index = 0; index < 12; index += 1) {
       await pickPhoto(0)
       await uploads.answer(index, photo(`p${index}`))
     }
     await pickPhoto(0)
-    await pickPhoto(0)
-    await pickPhoto(0)
-    // Six shown and three under way: the add tile is gone.
-    expect(photosOf(0)).toHaveLength(6)
-    expect(addTile(0)).toBeNull()
-    expect(uploads.fields).toHaveLength(9)
-    await uploads.answer(6, '<html>502</html>')
-    // A failed upload frees its place again.
+    await uploads.answer(12, '<html>502</html>')
+    expect(photosOf(0)).toHaveLength(12)
+    expect(uploads.fields).toHaveLength(13)
     expect(addTile(0)).not.toBeNull()
   })
 
