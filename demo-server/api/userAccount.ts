@@ -5,6 +5,7 @@ import { changesState, fail, ok, overLimit, requireUser } from '../reply'
 import type { DemoState } from '../state'
 import type { DemoController, FieldValue } from '../types'
 import { followedRoomIds } from './live'
+import { isOrderReviewed } from './orderList'
 import { avatarUrl } from './upload'
 
 const nickNameLimit = 20
@@ -69,7 +70,7 @@ export const actions: DemoController = {
       order: {
         un_pay: orders.filter((order) => order.payStatus === 1).length,
         logistics: paid.filter((order) => order.logisticsStatus === 2).length,
-        unevaluate: paid.filter((order) => order.logisticsStatus === 3).length,
+        unevaluate: paid.filter((order) => order.logisticsStatus === 3 && !isOrderReviewed(ctx.state, order)).length,
       },
     })
   }),

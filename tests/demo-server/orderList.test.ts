@@ -140,7 +140,11 @@ describe('goods reviews', () => {
   test('should take one review per goods line with the user\'s own photos, and the order then leaves "un_evaluated"', async () => {
     const order = orderIn(3, 3)
     const photos = [uploaded(), uploaded()]
+    const toReview = async () => ((await api('/api/user/index', { token })).order as { unevaluate: number }).unevaluate
+    expect(await toReview()).toBe(1)
     expect(await api('/api/order/comment', form(review(order), photos))).toMatchObject({ code: 1, message: '评价成功' })
+    // The mine tab's badge counts what the list shows.
+    expect(await toReview()).toBe(0)
     expect(reviewsOf(server.state)).toEqual([expect.objectContaining({ orderId: order.id, grade: 5, content: '水头很足，颜色正', image: photos })])
     expect(isOrderReviewed(server.state, order)).toBe(true)
     expect(ids(await api('/api/order/get_list', { token, page: 1, span: 15, status: 'un_evaluated' }))).toEqual([])
