@@ -238,6 +238,21 @@ describe('bank picker', () => {
     expect(names()).toEqual([])
   })
 
+  test.each([
+    ['answered', (held: ReturnType<typeof holdRequests>) => held.release(1, banks(7, 1, 1)), ['银行7']],
+    ['left without an answer', (held: ReturnType<typeof holdRequests>) => held.drop(1), []],
+  ])('should empty the list on pull-down before page 1 is %s', async (_, land, after) => {
+    const held = holdRequests(pickerPath, { what: 'bank list', settle })
+    screen = await openOver(pickerRoute)
+    await held.release(0, banks(1, 2, 2))
+    expect(names()).toEqual(['银行1', '银行2'])
+    await runHook('onPullDownRefresh')
+    expect(names()).toEqual([])
+    await land(held)
+    expect(names()).toEqual(after)
+    expect(held.forms.map((form) => form.slice(0, 1))).toEqual([[['page', '1']], [['page', '1']]])
+  })
+
   test('should store the tapped bank for the add-card screen and go back', async () => {
     answer(pickerPath, banks(5, 1, 1))
     screen = await openOver(pickerRoute)
