@@ -189,3 +189,30 @@ describe('points log', () => {
     expect(clean(top())).toContain('拉取数据失败')
   })
 })
+
+describe('lists that leave the session to the server', () => {
+  expectNoUncaughtErrors()
+
+  const loggedOut = (row: Record<string, unknown>) => ({ code: 0, login: 0, totalNum: 1, list: [row] })
+
+  test.each([
+    ['/pages/my/attentionList/attentionList', attentionPath, { id: 3, title: '翡翠直播间' }, '.room .title', '翡翠直播间'],
+    ['/pages/my/appointmentList/appointmentList', appointmentPath, { gid: 9, title: '二手奔驰', norms: '{}' }, '.card .title', '二手奔驰'],
+    ['/pages/my/redPaperList/redPaperList', redPaperPath, { id: 4, redPaper: 30, minPrice: 300 }, '.money', '￥30'],
+    ['/pages/my/IntegralList/IntegralList', scorePath, { explain: '每日签到', score: 5 }, '.explain', '每日签到'],
+  ] as const)('%s shows the rows of a reply that carries login 0', async (route, path, row, selector, shown) => {
+    answer(path, loggedOut(row))
+    screen = await openOver(route)
+    await settle()
+    expect(texts(selector)).toEqual([shown])
+    expect(clean(top())).not.toContain('请先登录')
+  })
+
+  test('a later page that carries login 0 keeps the envelopes already shown', async () => {
+    answer(redPaperPath, list([{ id: 1, redPaper: 20, minPrice: 200 }], 2))
+    screen = await openOver('/pages/my/redPaperList/redPaperList')
+    answer(redPaperPath, { code: 0, login: 0, message: '请先登录' })
+    await runHook('onReachBottom')
+    expect(texts('.money')).toEqual(['￥20'])
+  })
+})
