@@ -285,6 +285,15 @@ describe('mine tab: without a session', () => {
     expect(forms).toEqual([[['token', '']]])
   })
 
+  test('the settings icon opens the settings screen without asking for the login', async () => {
+    await openMine({ code: 0, login: 0 })
+    removeStorageSync('token')
+    notices.clear()
+    await click(top().querySelector('.settings'))
+    expect(topPage.value?.path).toBe('/pages/my/setUp/setUp')
+    expect(notices.toastTitles()).toEqual([])
+  })
+
   test('tapping the tab again after logging out asks for the login', async () => {
     await openMine()
     removeStorageSync('token')
