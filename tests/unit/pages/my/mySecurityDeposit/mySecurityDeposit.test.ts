@@ -6,6 +6,7 @@ import { expectNoUncaughtErrors, hostileReplies } from '../../../../support/host
 import { openScreen, type OpenScreen } from '../../../../support/screen'
 import { settle } from '../../../../support/settle'
 import yyLoadMore from '@/components/yyLoadMore.vue'
+import RefreshHeader from '@/components/RefreshHeader.vue'
 import '@/pages/my/mySecurityDeposit/mySecurityDeposit.vue'
 
 vi.mock('@/platform/router', async (importOriginal) =>
@@ -106,6 +107,30 @@ describe('security deposit: balance and log', () => {
     expect(rows()).toEqual([])
     expect(balance()).toBe('9')
     expect(view.top().querySelector('.loadings')).not.toBeNull()
+  })
+
+  // After the failure the next answer decides: the empty state for an empty log, the rows otherwise.
+  test.each([
+    ['a pull-down to an empty log', 'pullDown', { bond: { bond: 900 }, totalNum: 0, list: [] }, '暂无明细', 0],
+    ['a pull-down to entries', 'pullDown', { bond: { bond: 900 }, totalNum: 1, list: [entry(2, '3.00')] }, '退出', 1],
+    ['the next page with entries', 'reachEnd', { bond: { bond: 900 }, totalNum: 30, list: [entry(3, '2.00')] }, '系统扣除', 16],
+    ['the next page past the end', 'reachEnd', { bond: { bond: 900 }, totalNum: 15, list: [] }, '充值保证金', 15],
+  ] as const)('after a failed page, %s shows what it holds', async (_name, how, reply, shown, rowCount) => {
+    answer('/api/bond/bond_log', { bond: { bond: 900 }, totalNum: 30, list: Array.from({ length: 15 }, () => entry(1, '1.00')) })
+    const view = await open()
+    dropConnection('/api/bond/bond_log')
+    await reachEnd()
+    expect(view.text()).toContain('拉取数据失败')
+    answer('/api/bond/bond_log', reply)
+    if (how === 'pullDown') {
+      screen?.wrapper.findComponent(RefreshHeader).vm.$emit('refresh')
+      await settle()
+    } else {
+      await reachEnd()
+    }
+    expect(view.text()).not.toContain('拉取数据失败')
+    expect(view.text()).toContain(shown)
+    expect(rows()).toHaveLength(rowCount)
   })
 
   test.each(hostileReplies)('should keep working when the log reply is $name', async (reply) => {
