@@ -160,6 +160,22 @@ describe('auction details: what it shows', () => {
     expect(bidInput().value).toBe('3900')
   })
 
+  // The server decides how many records come; each gets its row.
+  test.each([
+    [2, false],
+    [5, false],
+    [7, true],
+  ])('should show every one of %i records, with "查看更多" beyond five: %s', async (count, hasMore) => {
+    const list = Array.from({ length: count }, (_, index) => record(`${3800 - index * 100}.00`, `买家${index}`))
+    serve(detail(), { code: 1, list })
+    await open()
+    expect(text()).toContain(`出价记录(${count})`)
+    const tags = [...top().querySelectorAll('.record .tag')].map((tag) => tag.textContent)
+    expect(tags).toEqual(['领先', ...Array<string>(count - 1).fill('出局')])
+    expect(top().querySelector('.record:last-child .name')?.textContent).toBe(`买家${count - 1}`)
+    expect(text().includes('查看更多')).toBe(hasMore)
+  })
+
   test('should send the detail, the recommendations and the records on every show, with the goods id once known', async () => {
     const records = serve()
     const details = captureForm('/api/auction/detail', detail())
