@@ -176,6 +176,13 @@ describe('auction details: what it shows', () => {
     expect(text().includes('查看更多')).toBe(hasMore)
   })
 
+  test('should head the recommended goods also while there are none', async () => {
+    serve()
+    await open()
+    expect(text()).toContain('推荐商品')
+    expect(top().querySelectorAll('.tile')).toHaveLength(0)
+  })
+
   test('should send the detail, the recommendations and the records on every show, with the goods id once known', async () => {
     const records = serve()
     const details = captureForm('/api/auction/detail', detail())
