@@ -4,13 +4,21 @@ import { catalogue, inCategory, type DemoGoods } from '../data/goods'
 import type { DemoContext } from '../types'
 import { byDefaultOrder, pageOf, priceBounds } from './goods'
 
-/** The goods of one sales kind within the request's category and price range. */
-export function filteredActivityGoods(ctx: DemoContext, activity: 1 | 2 | 4): DemoGoods[] {
+/**
+ * The goods of one sales kind within the request's category and price range; the range
+ * reads the price that the cards show, the activity's own where it has one.
+ */
+export function filteredActivityGoods(
+  ctx: DemoContext,
+  activity: 1 | 2 | 4,
+  priceOf: (goods: DemoGoods) => string = (goods) => goods.price,
+): DemoGoods[] {
   const categoryId = ctx.number('categoryId', 0)
   const { low, high } = priceBounds(ctx.text('priceRange'))
   return catalogue.filter((goods) => {
-    const price = Number(goods.price)
-    return goods.activity === activity && inCategory(goods, categoryId) && price >= low && price <= high
+    if (goods.activity !== activity) return false
+    const price = Number(priceOf(goods))
+    return inCategory(goods, categoryId) && price >= low && price <= high
   })
 }
 

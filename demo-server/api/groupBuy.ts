@@ -66,8 +66,9 @@ function groupInstance(ctx: DemoContext, id: number): { group: DemoOpenGroup | S
 
 export const actions: DemoController = {
   goods_list: (ctx) => {
-    const rows = filteredActivityGoods(ctx, 1).filter((goods) => saleNow(ctx.state, goods).state === 'running')
-    return activityPage(ctx, rows, (goods) => saleNow(ctx.state, goods).price)
+    const priceOf = (goods: DemoGoods) => saleNow(ctx.state, goods).price
+    const rows = filteredActivityGoods(ctx, 1, priceOf).filter((goods) => saleNow(ctx.state, goods).state === 'running')
+    return activityPage(ctx, rows, priceOf)
   },
 
   // POST from the picture-and-text details, GET (?groupGoodsId=) from the video details.

@@ -1,5 +1,6 @@
 // The flash-sale list by running and upcoming sales, and one flash sale's details.
 import { activityGoodsOf, saleNow } from '../data/groupBuys'
+import type { DemoGoods } from '../data/goods'
 import { dateText } from './auction'
 import { fail, ok } from '../reply'
 import type { DemoController } from '../types'
@@ -10,8 +11,9 @@ export const actions: DemoController = {
   // type 2 the running sales, 1 those still to begin.
   goods_list: (ctx) => {
     const wanted = ctx.number('type', 2) === 1 ? 'upcoming' : 'running'
-    const rows = filteredActivityGoods(ctx, 2).filter((goods) => saleNow(ctx.state, goods).state === wanted)
-    return activityPage(ctx, rows, (goods) => saleNow(ctx.state, goods).price)
+    const priceOf = (goods: DemoGoods) => saleNow(ctx.state, goods).price
+    const rows = filteredActivityGoods(ctx, 2, priceOf).filter((goods) => saleNow(ctx.state, goods).state === wanted)
+    return activityPage(ctx, rows, priceOf)
   },
 
   // POST from the picture-and-text details, GET (?seckillId=) from the video details.

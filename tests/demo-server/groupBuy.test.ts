@@ -64,8 +64,9 @@ describe('the activity lists', () => {
     ['the default order (best sellers first)', { sort: 0 }, [1042, 1003, 1013, 1028]],
     ['cheapest first', { sort: 1 }, [1028, 1042, 1013, 1003]],
     ['dearest first', { sort: 2 }, [1003, 1013, 1042, 1028]],
-    ['a price range', { sort: 1, priceRange: '1000_2000' }, [1028, 1042]],
-    ['an open lower bound', { sort: 1, priceRange: '_1200' }, [1028]],
+    // The range reads the group price the cards show, not the list price struck through.
+    ['a price range', { sort: 1, priceRange: '900_2100' }, [1042, 1013]],
+    ['an open lower bound', { sort: 1, priceRange: '_1200' }, [1028, 1042]],
     ['a first-level category', { sort: 0, categoryId: 102 }, [1013]],
   ])('should list group buys in %s', async (_name, fields, expected) => {
     expect(ids(await api('/api/group/goods_list', { ...groupFields, ...fields }))).toEqual(expected)
