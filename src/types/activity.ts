@@ -69,18 +69,19 @@ export function readOpenGroup(row: Record<string, unknown>): openGroup {
   }
 }
 
-/** Group status: 1 forming, 2 failed, 3 succeeded; anything else reads as forming. */
+/** Group status: 1 forming, 2 failed, 3 succeeded. */
 export type groupStatus = 1 | 2 | 3
 
-export function readGroupStatus(value: unknown): groupStatus {
+/** null for a code the server did not define: no forming, failed or succeeded marks. */
+export function readGroupStatus(value: unknown): groupStatus | null {
   const code = asNumber(value)
-  return code === 2 || code === 3 ? code : 1
+  return code === 1 || code === 2 || code === 3 ? code : null
 }
 
 /** One group-buy order of the user. */
 export interface groupOrderEntry {
   orderTime: string
-  groupStatus: groupStatus
+  groupStatus: groupStatus | null
   missing: number
   groupRemainingTime: number | string
   activityLaunchId: number | string
@@ -102,7 +103,7 @@ export function readGroupOrderEntry(row: Record<string, unknown>): groupOrderEnt
 export interface groupInitiate {
   goods: { thumb: string; price: string; gid: number | string }
   groupGoods: { name: string; price: string }
-  groupPurchase: { id: number | string; status: groupStatus; goodsNum: number; timeRemaining: number | string }
+  groupPurchase: { id: number | string; status: groupStatus | null; goodsNum: number; timeRemaining: number | string }
   joinList: { avatar: string }[]
 }
 

@@ -53,14 +53,16 @@ describe('my group buys', () => {
   })
 
   test.each([
-    ['a forming group', 1, '拼团中,差2人', true],
-    ['a failed group', 2, '', false],
-    ['a succeeded group', '3', '', false],
-  ])('%s shows its state and a countdown only while forming', async (_name, status, forming, hasCountdown) => {
+    ['a forming group', 1, '拼团中,差2人', /^$/, true],
+    ['a failed group', 2, '', /group\/fail\.png$/, false],
+    ['a succeeded group', '3', '', /group\/success\.png$/, false],
+    ['a group in a state the server never defined', 7, '', /^$/, false],
+    ['a group without a state', '', '', /^$/, false],
+  ])('%s shows its state and a countdown only while forming', async (_name, status, forming, badge, hasCountdown) => {
     captureForm(listPath, reply([order(status)]))
     await openOrders()
     expect(texts('.forming')).toEqual(forming ? [forming] : [])
-    expect(top().querySelector('.badge')?.getAttribute('src') ?? '').toMatch(status === 2 ? /group\/fail\.png$/ : status === 1 ? /^$/ : /group\/success\.png$/)
+    expect(top().querySelector('.badge')?.getAttribute('src') ?? '').toMatch(badge)
     expect(top().querySelector('.remaining') !== null).toBe(hasCountdown)
     expect(texts('.line-facts')).toEqual(['2864.00x1'])
   })

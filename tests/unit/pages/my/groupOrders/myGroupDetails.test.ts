@@ -85,6 +85,13 @@ describe('group details', () => {
     expect(top().querySelector('.state-line img')?.getAttribute('src')).toMatch(icon)
   })
 
+  test('a group in a state the server never defined reads the missing members, with no stamp', async () => {
+    answer(detailPath, group(7, 1))
+    await openGroup(2)
+    expect(texts('.state-line')[0]).toMatch(/^还差2人拼团成功,还剩/)
+    expect(top().querySelector('.stamp')).toBeNull()
+  })
+
   test.each([
     [2, 1, ['邀请好友']],
     [2, 2, ['查看更多团购商品']],
@@ -92,6 +99,9 @@ describe('group details', () => {
     [1, 1, ['去参团']],
     [1, 2, ['去参团']],
     [1, 3, ['查看更多团购商品', '去参团']],
+    // A code the server never defined is none of the three states.
+    [2, 7, []],
+    [1, 7, ['去参团']],
   ])('groupType %i, status %i offers %j', async (groupType, status, buttons) => {
     answer(detailPath, group(status, 1))
     await openGroup(groupType)
