@@ -104,7 +104,7 @@ export function useEvaluation() {
     for (const line of lines.value) {
       if (line.isSent) continue
       if (line.entry.grade === '' || line.entry.grade === 0) return '请选择评分'
-      if (line.entry.content.trim() === '') return '请输入评价内容'
+      if (line.entry.content === '') return '请输入评价内容'
     }
     if (lines.value.some((line) => line.uploading > 0)) return '图片上传中，请稍候'
     return null

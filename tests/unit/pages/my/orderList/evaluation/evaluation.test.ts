@@ -199,7 +199,6 @@ describe('goods review: submitting', () => {
   test.each([
     ['no grade', async () => write(0, '好'), '请选择评分'],
     ['an empty text on the first line', async () => { await rate(0, 5); await write(1, '好') }, '请输入评价内容'],
-    ['a blank text on the last line', async () => { await rate(0, 5); await write(0, '好'); await write(1, '   ') }, '请输入评价内容'],
   ])('with %s nothing should be sent', async (_name, fill, message) => {
     await openReview()
     await fill()
@@ -207,6 +206,17 @@ describe('goods review: submitting', () => {
     await submit()
     expect(comments.forms).toEqual([])
     expect(notices.toastTitles()).toEqual([message])
+    expect(navigation.backs()).toBe(0)
+  })
+
+  test('a text of spaces is not empty: it should go out as typed, and the server has the last word', async () => {
+    await openReview([line(1)])
+    await rate(0, 5)
+    await write(0, '   ')
+    const comments = answerComments(() => ({ code: 0, message: '请输入评价内容' }))
+    await submit()
+    expect(comments.forms.map((form) => form.find(([key]) => key === 'content')?.[1])).toEqual(['   '])
+    expect(notices.toastTitles()).toEqual(['请输入评价内容'])
     expect(navigation.backs()).toBe(0)
   })
 
