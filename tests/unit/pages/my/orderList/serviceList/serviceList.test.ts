@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigation, recordOnly } from '../../../../../support/routerFake'
 import { callHook, topPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
+import { serverUrl } from '@/utils/server'
 import { holdRequests, type HeldRequests } from '../../../../../support/heldRequests'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../../support/hostileReplies'
 import { coverAndReturn, openOver } from '../../../../../support/stackedScreen'
@@ -97,7 +98,7 @@ describe('after-sales list', () => {
     const view = await openList()
     await held.release(0, pageOf([], 0))
     expect(view.texts('.loadings')).toEqual(['暂无订单'])
-    expect(screen?.top().querySelector('.loadings img')?.getAttribute('src')).toBe('/static/app/static/sticon/order.png')
+    expect(screen?.top().querySelector('.loadings img')?.getAttribute('src')).toBe(`${serverUrl}/static/app/static/sticon/order.png`)
   })
 
   test('every bottom asks for the next page, past the end too, and an empty page adds nothing', async () => {
