@@ -147,6 +147,31 @@ describe('order list: filters', () => {
     expect(cards()).toHaveLength(3)
   })
 
+  test.each<[string, () => Promise<void>]>([
+    ['a pull-down', () => runHook('onPullDownRefresh')],
+    ['an accepted confirm', async () => {
+      captureForm(confirmPath, { code: 1, message: '确认收货成功' })
+      await tap(1, '确认收货')
+    }],
+    ['a cancel', async () => {
+      captureForm(trashPath, { code: 1, message: '取消成功' })
+      await tap(0, '取消订单')
+      notices.answerModal(true)
+      await settle()
+    }],
+  ])('%s should start over: the loading placeholder until page 1 lands, then page 1 alone', async (_name, trigger) => {
+    answer(listPath, page([entry(7, { payStatus: 1 }), entry(8, { logisticsStatus: 2 })], 40))
+    await openList()
+    await runHook('onReachBottom')
+    expect(cards()).toHaveLength(4)
+    const held = holdRequests(listPath, { what: 'list', settle })
+    await trigger()
+    expect(cards()).toHaveLength(0)
+    expect(top().querySelector('.loadings')).not.toBeNull()
+    await held.release(0, page([entry(8)], 1))
+    expect(cards()).toHaveLength(1)
+  })
+
   describe.each(hostileReplies)('with $name for the list', (reply) => {
     test('should show a placeholder or the one readable card', async () => {
       reply.install(listPath)
