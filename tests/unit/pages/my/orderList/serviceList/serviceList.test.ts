@@ -94,9 +94,13 @@ describe('after-sales list', () => {
     expect(navigation.recordedOnly('navigateTo')).toEqual(['/pages/my/orderList/orderDetails/orderDetails?orderId=7'])
   })
 
-  test('no orders shows "暂无订单" with its picture', async () => {
+  test.each([
+    ['no orders', [] as number[]],
+    ['rows under a total of 0', [1, 2]],
+  ])('%s shows "暂无订单" with its picture', async (_name, ids) => {
     const view = await openList()
-    await held.release(0, pageOf([], 0))
+    await held.release(0, pageOf(ids, 0))
+    expect(view.count('.order')).toBe(0)
     expect(view.texts('.loadings')).toEqual(['暂无订单'])
     expect(screen?.top().querySelector('.loadings img')?.getAttribute('src')).toBe(`${serverUrl}/static/app/static/sticon/order.png`)
   })
