@@ -19,7 +19,7 @@ export interface DemoReview {
   postTime: string
 }
 
-/** Photos one review may carry, as the review screen allows. */
+/** Photos one review may carry: the screen sets no limit, this server caps what it keeps. */
 export const maxReviewPhotos = 9
 const contentLimit = 100
 const maxSpan = 50
