@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { navigation, recordOnly } from '../../../../../support/routerFake'
 import { topPage } from '@/platform/router'
-import { answer, captureForm } from '../../../../../support/msw'
+import { answer, captureForm, dropConnection, neverAnswer } from '../../../../../support/msw'
 import { expectNoUncaughtErrors, hostileReplies } from '../../../../../support/hostileReplies'
 import { openScreen, type OpenScreen } from '../../../../../support/screen'
 import { quietRoute } from '../../../../../support/stackedScreen'
@@ -134,6 +134,17 @@ describe('the replay', () => {
     answer(detailPath, { code: 0, message: '回放不存在', id: '' })
     screen = await openScreen(quietRoute)
     navigation.push(`${replayRoute}?recordedId=9`)
+    await vi.waitFor(() => expect(topPage.value?.path).toBe(quietRoute))
+  })
+
+  test.each([
+    ['the network fails', dropConnection],
+    ['the server never answers', neverAnswer],
+  ])('when %s, the bag reads 0 and the close icon still goes back', async (_, install) => {
+    install(detailPath)
+    await openReplay()
+    expect(page()?.querySelector('[data-test="goods-count"]')?.textContent).toBe('0')
+    page()?.querySelector<HTMLElement>('[aria-label="关闭"]')?.click()
     await vi.waitFor(() => expect(topPage.value?.path).toBe(quietRoute))
   })
 
