@@ -133,6 +133,8 @@ describe('mine tab: counters and badges', () => {
   })
 
   test('group slides show the missing members and open the group of their entry', async () => {
+    // The group's own screen asks for it once it has opened.
+    answer('/api/group/initiate_details', { code: 1 })
     answer(groupsPath, {
       code: 1,
       list: [
