@@ -78,7 +78,9 @@ describe('wallet', () => {
     expect(server().state.users.get(10001)?.money).toBe(268.5)
 
     // The history of a fresh opening of the income screen lists it first.
+    // One step at a time: a second Back before the first has landed can be lost.
     await page.goBack()
+    await expect.poll(() => hash(page)).toBe(`#${incomeRoute}`)
     await page.goBack()
     await expect.poll(() => hash(page)).toBe(`#${shareRoute}`)
     await share.locator('.figure.income').tap()
