@@ -83,6 +83,16 @@ const screens: Screen[] = [
     route: '/pages/goods/goodsDetails/goodsDetails?gid=1007',
     ready: (page) => page.locator('.comment-item').first().waitFor(),
   },
+  {
+    // An open panel is a dialog, and a dialog needs its name.
+    name: 'goods details with its quantity panel',
+    route: '/pages/goods/goodsDetails/goodsDetails?gid=1007',
+    ready: async (page) => {
+      await page.locator('.comment-item').first().waitFor()
+      await page.locator('.detail-bar .buy').tap()
+      await page.locator('.buy-now').waitFor()
+    },
+  },
   { name: 'cart', route: '/pages/cart/cart', ready: (page) => page.locator('.cart-row').nth(1).waitFor() },
   {
     name: 'order confirmation',
@@ -136,6 +146,17 @@ const screens: Screen[] = [
     route: '/pages/my/groupOrders/myGroupDetails/myGroupDetails?initiateId=7003&groupType=1',
     ready: (page) => page.locator('.member').first().waitFor(),
   },
+  // auctions, after-sales, account and wallet
+  {
+    name: 'auction details',
+    route: '/pages/index/activity_list/activityDetails/biddingDetails?auctionId=3003',
+    ready: (page) => page.getByRole('button', { name: '同意' }).waitFor(),
+  },
+  { name: 'security deposit', route: '/pages/my/mySecurityDeposit/mySecurityDeposit', ready: (page) => page.getByText('保证金明细').waitFor() },
+  { name: 'after-sales list', route: '/pages/my/orderList/serviceList/serviceList', ready: (page) => page.getByText('查看详情').first().waitFor() },
+  { name: 'settings', route: '/pages/my/setUp/setUp', ready: (page) => page.getByText('退出登录').waitFor() },
+  { name: 'share centre', route: '/pages/my/share/share', ready: (page) => page.getByText('详细规则').waitFor() },
+  { name: 'bank cards', route: '/pages/my/myBankCard/myBankCard', ready: (page) => page.locator('.bank-name').first().waitFor() },
   // live rooms
   {
     name: 'live room',
