@@ -1,24 +1,9 @@
-// An after-sales case as the server sends it, what its `type` and `step` codes mean on
-// the details screen, and the tracking record of a return shipment.
+// An after-sales case as the server sends it, and what its `type` and `step` codes mean
+// on the details screen.
 import { asNumber } from '@/utils/numbers'
 import { isRecord, recordsOf, shownText } from '@/utils/records'
 
 type Code = number | string
-
-/** One trace of a shipment: "YYYY-MM-DD HH:MM:SS" and what happened. */
-export interface logisticsTrace {
-  AcceptTime: string
-  AcceptStation: string
-}
-
-/** A shipment's tracking record; the trace oldest first, as sent. */
-export interface logisticsInf {
-  ShipperCode: string
-  LogisticCode: string
-  /** 3: signed for. */
-  State: number | null
-  Traces: logisticsTrace[]
-}
 
 /** One row of the negotiation log. */
 export interface serviceLogRow {
@@ -48,22 +33,6 @@ export interface serviceRecord {
   money?: Code
   postTime?: string
   serialNumber?: string
-}
-
-const readTrace = (row: Record<string, unknown>): logisticsTrace => ({
-  AcceptTime: shownText(row.AcceptTime),
-  AcceptStation: shownText(row.AcceptStation),
-})
-
-/** A tracking record of any shape read safely; null when it is no record at all. */
-export function readLogisticsInf(value: unknown): logisticsInf | null {
-  if (!isRecord(value)) return null
-  return {
-    ShipperCode: shownText(value.ShipperCode),
-    LogisticCode: shownText(value.LogisticCode),
-    State: asNumber(value.State),
-    Traces: recordsOf(value.Traces, readTrace),
-  }
 }
 
 export const readServiceLogRow = (row: Record<string, unknown>): serviceLogRow => ({

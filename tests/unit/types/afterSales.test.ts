@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { parseHandedJson, readLogisticsInf, refundAddressText, serviceLogRows, serviceViewOf } from '@/types/afterSales'
+import { parseHandedJson, refundAddressText, serviceLogRows, serviceViewOf } from '@/types/afterSales'
+import { readLogisticsInf } from '@/utils/logistics'
 
 describe('the after-sales step table', () => {
   // [step, shipped, type, caption, icon, beside the caption, panel, panel buttons, bottom bar]

@@ -14,7 +14,8 @@ import {
 import { asNumber } from '@/utils/numbers'
 import { isRecord, shownText } from '@/utils/records'
 import type { LoadType } from '@/types/list'
-import { readLogisticsInf, serviceViewOf, type ServiceButton, type serviceRecord } from '@/types/afterSales'
+import { serviceViewOf, type ServiceButton, type serviceRecord } from '@/types/afterSales'
+import { readLogisticsInf } from '@/utils/logistics'
 
 /** The goods line the order details left under `good`: its picture and title. */
 function storedGoods(): { thumb: string; title: string } {
@@ -36,7 +37,7 @@ export function useServiceDetails() {
   const isShipped = computed(() => asNumber(logisticsStep.value) !== 1)
   const view = computed(() => serviceViewOf(orderServiceInformation.value.step, orderServiceInformation.value.type, isShipped.value))
   const tracking = computed(() => readLogisticsInf(orderServiceInformation.value.logisticsInf))
-  const newestTrace = computed(() => tracking.value?.Traces.at(-1) ?? null)
+  const newestTrace = computed(() => tracking.value?.Traces[0] ?? null)
 
   // Each show asks again; an answer of an earlier show, or one landing while the screen
   // is covered or gone, would show stale data or step back from the wrong screen.
@@ -133,10 +134,12 @@ export function useServiceDetails() {
   }
 
   function openReturnLogistics() {
-    const record = tracking.value
-    if (!record || record.Traces.length === 0) return
-    proptPageNavigateTo(serviceLogisticsTarget(record))
+    // Handed over as the server sent it; the view reads it as this screen does.
+    const sent = orderServiceInformation.value.logisticsInf
+    if (!isRecord(sent) || !tracking.value || tracking.value.Traces.length === 0) return
+    proptPageNavigateTo(serviceLogisticsTarget(sent))
   }
+
 
   function openNegotiationHistory() {
     proptPageNavigateTo(negotiationHistoryTarget(orderServiceInformation.value.log))
