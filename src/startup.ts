@@ -35,14 +35,16 @@ export function registerIconFont(): void {
 
 // The notices and the later screens' map load on their first use; fetched ahead, late
 // enough to leave the first screen's requests and pictures the network, the first
-// toast or tap need not wait for them.
+// toast or tap need not wait for them. The area lists wait as long: nothing waits for
+// them, and on a first start their 23 KB would share a phone's network with the first
+// screen's content.
 const warmUpDelay = 2000
 
 export function launchApp(): void {
   lockOrientation('portrait-primary')
-  loadAreaLists()
   registerIconFont()
   setTimeout(() => {
+    loadAreaLists()
     void loadNotices()
     prefetchLaterScreens()
   }, warmUpDelay)

@@ -138,7 +138,11 @@ describe('the region picker', () => {
   test('each column holds its longest name', async () => {
     const run = await journey()
     const { page } = run
-    await logIn(run, '/pages/my/addressList/addAddress/addAddress')
+    await logIn(run)
+    // A first start stores the lists a moment after its first screen is up; the
+    // picker reads them when the editor builds it.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null), { timeout: 5000 }).toBe(true)
+    await run.open('/pages/my/addressList/addAddress/addAddress')
     await page.locator('.region-row').tap()
     const columns = page.locator('.region-picker .van-picker-column')
     await expect.poll(() => columns.count()).toBe(3)

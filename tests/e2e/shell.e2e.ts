@@ -10,12 +10,13 @@ describe('start-up', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     const tabs = page.locator('.tab-bar .tab-item')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '分类', '百科', '购物车', '我的'])
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null)).toBe(true)
+    // Asked for once the first screen has had the network to itself, two seconds in.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null), { timeout: 5000 }).toBe(true)
     const cities = await page.evaluate(() => JSON.parse(localStorage.getItem('cityData') ?? '{}'))
     expect(cities['2'].map((city: { id: number }) => Number(city.id))).toContain(37)
     expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(1)
 
-    // The lists are asked for at launch, before any screen's own request.
+    // A later start has them stored and asks for nothing.
     const callsBeforeReload = apiCalls.length
     await page.reload()
     await page.locator('.tab-bar').waitFor()
@@ -35,7 +36,7 @@ describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('provinceData'))).toBeNull()
 
     await page.reload()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null)).toBe(true)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('provinceData') !== null), { timeout: 5000 }).toBe(true)
     expect(apiCalls.filter((path) => path === '/api/area/all_area')).toHaveLength(2)
   })
 

@@ -8,7 +8,10 @@ import { settle } from '../support/settle'
 import { answer } from '../support/msw'
 import { at } from '../support/at'
 
-afterEach(() => resetRouter())
+afterEach(() => {
+  resetRouter()
+  vi.useRealTimers()
+})
 
 // The home screen's own requests are not under test here: quiet answers keep it idle.
 beforeEach(() => {
@@ -24,8 +27,11 @@ describe('the app shell', () => {
 
   test.each(hostileReplies)('starts and shows the home screen when the area answer is $name', async (reply) => {
     reply.install('/api/area/all_area')
+    vi.useFakeTimers()
     const wrapper = mount(App, { attachTo: document.body })
     reLaunch('/pages/index/index')
+    // The area lists are asked for once the first screen is up.
+    await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(document.querySelector('[data-route="/pages/index/index"]')).not.toBeNull()
     expect(document.querySelectorAll('.tab-bar .tab-item')).toHaveLength(5)

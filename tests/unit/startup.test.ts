@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server, serverPath, dropConnection, answerText } from '../support/msw'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { loadAreaLists } from '@/startup'
+import { launchApp, loadAreaLists } from '@/startup'
 import { settle } from '../support/settle'
 
 const areas = {
@@ -65,5 +65,19 @@ describe('area lists at launch', () => {
     loadAreaLists()
     await settle()
     expect(forms).toHaveLength(1)
+  })
+})
+
+describe('launch', () => {
+  test('asks for the area lists once the first screen has had the network to itself', async () => {
+    vi.useFakeTimers()
+    const forms = countAreaPosts()
+    launchApp()
+    await settle()
+    expect(forms).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(forms).toHaveLength(1)
+    expect(getStorageSync('provinceData')).toEqual(areas.provinceList)
   })
 })
