@@ -56,12 +56,13 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// The home screen is a lazy chunk that the route table asks for once the entry runs. Named
-// in index.html, it downloads beside the entry instead of after it.
-function preloadEntryScreen(screenFile: string): Plugin {
+// The entry only starts the first screen's download and then imports the app. The app
+// and the home screen are chunks it asks for once it runs; named in index.html, they
+// download beside the entry instead of after it.
+function preloadStartChunks(files: string[]): Plugin {
   let base = '/'
   return {
-    name: 'velmora-preload-entry-screen',
+    name: 'velmora-preload-start-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -71,8 +72,6 @@ function preloadEntryScreen(screenFile: string): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
-        const screen = chunks.find((output) => output.facadeModuleId === screenFile)
-        if (!screen) return
         const loadedWithEntry = new Set<string>()
         const scripts: string[] = []
         const styles: string[] = []
@@ -88,7 +87,10 @@ function preloadEntryScreen(screenFile: string): Plugin {
           }
         }
         visit(entry.fileName, true)
-        visit(screen.fileName, false)
+        for (const file of files) {
+          const chunk = chunks.find((output) => output.facadeModuleId === file)
+          if (chunk) visit(chunk.fileName, false)
+        }
         // Stylesheets, not preloads: the chunk's loader skips a stylesheet that is already linked.
         return [
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
@@ -108,7 +110,7 @@ const vantStyle = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
 // entry then imports them from it). The first paint fetches a few files instead of some
 // twenty small ones, which compress worse apart. Screens that share a module of it load
 // that chunk, never a copy. The screen itself stays the chunk its route loads.
-function firstScreenChunk(screenFile: string) {
+function firstScreenChunk(screenFile: string, { withApp = false } = {}) {
   const members = new Set<string>()
   const plugin: Plugin = {
     name: 'velmora-first-screen-chunk',
@@ -131,9 +133,11 @@ function firstScreenChunk(screenFile: string) {
         for (const start of starts) walk(start)
         return seen
       }
+      // The app itself is loaded at every start, beside the entry: in the start-up chunk
+      // when it is built, and never in another screen's.
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      const withEntry = reachable(entries)
-      for (const id of reachable([screenFile])) {
+      const withEntry = reachable(withApp ? entries : [...entries, appFile])
+      for (const id of reachable(withApp ? [screenFile, appFile] : [screenFile])) {
         if (!withEntry.has(id) && !id.startsWith(screenFile)) members.add(id)
       }
     },
@@ -141,9 +145,10 @@ function firstScreenChunk(screenFile: string) {
   return { plugin, test: (id: string) => members.has(id) }
 }
 
+const appFile = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const screenFile = (path: string) => fileURLToPath(new URL(`./src/pages/${path}.vue`, import.meta.url))
 const homeScreenFile = screenFile('index/index')
-const startChunk = firstScreenChunk(homeScreenFile)
+const startChunk = firstScreenChunk(homeScreenFile, { withApp: true })
 
 // A goods item opened from a link pulled some twenty small shared chunks (popup, icon,
 // swipe, the panels) before its request could go out, a round trip for every few. They
@@ -267,7 +272,7 @@ export default defineConfig({
   plugins: [
     diagPlaces(),
     iconFontAsFile(),
-    preloadEntryScreen(homeScreenFile),
+    preloadStartChunks([appFile, homeScreenFile]),
     startChunk.plugin,
     goodsDetailsChunk.plugin,
     ...listScreenChunks.map((chunk) => chunk.plugin),
@@ -294,7 +299,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', test: startChunk.test, priority: 2 },
+            // What the entry itself imports stays beside the entry, which runs before the app arrives.
+            { name: 'index', tags: ['$initial'], priority: 3, includeDependenciesRecursively: false },
+            { name: 'start', test: startChunk.test, priority: 2, includeDependenciesRecursively: false },
             // Only their own modules: what they need from start-up stays where it is.
             {
               name: 'widgets',

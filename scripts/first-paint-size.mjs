@@ -18,6 +18,8 @@ function take(key) {
 }
 
 take('index.html')
+// The app, which the entry imports as soon as it runs.
+take('src/main.ts')
 // The home screen's own chunk, or the plain screen while the home screen is not built.
 const home = ['src/pages/index/index.vue', 'src/shell/PlainScreen.vue'].find((key) => manifest[key])
 if (home) take(home)

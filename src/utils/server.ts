@@ -1,99 +1,38 @@
 // The one way to the app server, the login-guarded navigation, the emptiness test
 // and the build's identity. Stateless: everything it keeps is in storage.
-import { request, requestEarly, type RequestError, type RequestOptions, type ResponseRecord } from '@/platform/request'
+import { request } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
 import { getDeviceInfo, getSystemInfoSync } from '@/platform/device'
 import { getPushClientId } from '@/platform/push'
 import { navigateBack, navigateTo, reLaunch, redirectTo, type Target } from '@/platform/router'
 import { loginPath } from '@/utils/routePaths'
+import { buildRequestOptions, isEmpty, requestOptions, type FailAction, type RequestData, type RequestOptionsRecord, type SuccessAction } from '@/utils/serverRequest'
 
-// ---- build constants ------------------------------------------------------------
-
-/** A build setting from the environment, trimmed and without a trailing slash; `fallback` when unset. */
-export function buildSetting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() ? value.trim().replace(/\/+$/, '') : fallback
-}
-
-/** The app server's address; by default the origin the app was served from. */
-export const serverUrl = buildSetting(
-  import.meta.env.VITE_APP_SERVER,
-  typeof location === 'undefined' ? '' : location.origin,
-)
-export const apiUrl = `${serverUrl}/index.php`
-/** Pictures that the app server keeps for the app. */
-export const staticUrl = `${serverUrl}/static/app/static`
-export const versionNumber = 2464
-export const packageName = buildSetting(import.meta.env.VITE_PACKAGE_NAME, 'com.velmora.rivuziduve')
-export const source = buildSetting(import.meta.env.VITE_SOURCE, 'rivuziduve')
-export const position = buildSetting(import.meta.env.VITE_POSITION, 'rivuziduve')
-export const Mask_banner = false
-
-/** The store channels this app is built for. */
-export const storeChannels = ['com.velmora.rivuziduve', 'com.velmora.xiao', 'com.velmora.huawei'] as const
-
-export type SuccessAction = (res: ResponseRecord) => void
-export type FailAction = (err: RequestError) => void
-export type RequestData = Record<string, unknown>
-
-export interface RequestOptionsRecord {
-  url: string
-  data: RequestData
-  success?: SuccessAction
-  fail?: FailAction
-}
+export {
+  Mask_banner,
+  apiUrl,
+  buildRequestOptions,
+  buildSetting,
+  isEmpty,
+  packageName,
+  position,
+  postEarly,
+  serverUrl,
+  source,
+  staticUrl,
+  storeChannels,
+  versionNumber,
+  type FailAction,
+  type RequestData,
+  type RequestOptionsRecord,
+  type SuccessAction,
+} from '@/utils/serverRequest'
 
 // ---- requests -----------------------------------------------------------------
 
-function joinPath(path: string): string {
-  return apiUrl + (path.startsWith('/') ? path : `/${path}`)
-}
-
-/**
- * Accepts (path, data, success), (path, data, success, fail), (path, success)
- * and (path, success, fail).
- */
-export function buildRequestOptions(
-  path: string,
-  second?: RequestData | SuccessAction,
-  third?: SuccessAction | FailAction,
-  fourth?: FailAction,
-): RequestOptionsRecord {
-  if (typeof second === 'function') {
-    return { url: joinPath(path), data: {}, success: second, fail: third as FailAction | undefined }
-  }
-  return { url: joinPath(path), data: second ?? {}, success: third as SuccessAction | undefined, fail: fourth }
-}
-
-function requestOptions(method: 'GET' | 'POST', options: RequestOptionsRecord): RequestOptions {
-  let data = options.data
-  let header: Record<string, string>
-  if (method === 'POST') {
-    // A copy, so the caller's record is not changed behind its back.
-    data = { ...data }
-    if (isEmpty(data.token)) data.token = getStorageSync('token')
-    header = { 'content-type': 'application/x-www-form-urlencoded' }
-  } else {
-    header = { 'content-type': 'application/json' }
-  }
-  return {
-    url: options.url,
-    method,
-    data,
-    header,
-    timeout: 60000,
-    success: (res) => options.success?.(res),
-    fail: (err) => options.fail?.(err),
-  }
-}
-
 export function sendRequest(method: 'GET' | 'POST', options: RequestOptionsRecord): void {
   request(requestOptions(method, options))
-}
-
-/** Posts now what a screen whose code is still loading will post as `postJSON(path, data, …)`. */
-export function postEarly(path: string, data: RequestData = {}): void {
-  requestEarly(requestOptions('POST', { url: joinPath(path), data }))
 }
 
 export function postJSON(path: string, success: SuccessAction, fail?: FailAction): void
@@ -116,32 +55,6 @@ export function getJSON(
   fourth?: FailAction,
 ): void {
   sendRequest('GET', buildRequestOptions(path, second, third, fourth))
-}
-
-// ---- emptiness --------------------------------------------------------------------
-
-export function isEmpty(value: unknown): boolean {
-  if (value === undefined) return true
-  if (value === null) return true
-  if (value === 'null' || value === 'NULL') return true
-  if (hasZeroLength(value)) return true
-  if (value === ' ') return true
-  if (value === 0) return true
-  return jsonText(value) === '{}'
-}
-
-function hasZeroLength(value: unknown): boolean {
-  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0
-  if (typeof value === 'object' && value !== null) return (value as { length?: unknown }).length === 0
-  return false
-}
-
-function jsonText(value: unknown): string | undefined {
-  try {
-    return JSON.stringify(value)
-  } catch {
-    return undefined
-  }
 }
 
 // ---- guarded navigation --------------------------------------------------------------

@@ -46,6 +46,31 @@ describe('start-up', () => {
     await expect(page.locator('[data-route="/pages/my/setUp/setUp"] .title-bar .title').textContent()).resolves.toBe('设置')
     expect(await page.title()).toBe('设置')
   })
+
+  test("a goods link asks for its screen and its first answers while the app's own code is on the way", async () => {
+    const { page, open, apiCalls } = await journey()
+    const seen = new Set<string>()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // The app's start-up chunk is held back; what a link needs first must not wait for it.
+    await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+      seen.add('app')
+      await held
+      await route.continue()
+    })
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path === '/index.php/api/goods/detail') seen.add('detail')
+      if (/\/assets\/goods-details-parts-[\w-]+\.js$/.test(path)) seen.add('screen')
+    })
+    const opened = open('/pages/goods/goodsDetails/goodsDetails?gid=1001')
+    await expect.poll(() => [...seen].sort(), { timeout: 5000 }).toEqual(['app', 'detail', 'screen'])
+    release()
+    await opened
+    await page.getByText('冰种飘花翡翠手镯 圈口56').first().waitFor()
+    // The screen took the answer already on its way instead of asking again.
+    expect(apiCalls.filter((path) => path === '/api/goods/detail')).toHaveLength(1)
+  })
 })
 
 describe('navigation', () => {

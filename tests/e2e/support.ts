@@ -138,6 +138,9 @@ export function setupJourneys(options: JourneyOptions = {}): { journey(): Promis
       blockedByPolicy: [],
       open: async (route) => {
         await page.goto(`${appUrl}/${route ? `#${route}` : ''}`)
+        // The page's load event comes before the app has started; a hash set before
+        // then would race the router's own first history entries.
+        await page.locator('[data-route]').first().waitFor({ state: 'attached' })
       },
     }
     page.on('pageerror', (error) => made.pageErrors.push(String(error)))

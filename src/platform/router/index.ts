@@ -1,8 +1,9 @@
 // The router: targets, the page stack and its mirror in the browser's history.
 import { currentHash, launchAt, openTypedTarget, pressBack, resetStack } from './stack'
 import { startHistory, stopHistory, type HistoryWindow } from './history'
+import { hashTarget } from './targets'
 
-export { linkTarget, pageTarget, parseQuery, resolveTarget, targetPath, type PageQuery, type PageTarget, type QueryValue, type Target } from './targets'
+export { hashTarget, linkTarget, pageTarget, parseQuery, resolveTarget, targetPath, type PageQuery, type PageTarget, type QueryValue, type Target } from './targets'
 export {
   addHook,
   callHook,
@@ -28,11 +29,6 @@ export {
   type TabItemTap,
 } from './stack'
 export { exitApp, exitRequests } from './history'
-
-function hashTarget(hash: string): string {
-  const text = hash.replace(/^#/, '')
-  return text.startsWith('/') ? text : ''
-}
 
 function browserWindow(): HistoryWindow | null {
   if (typeof window === 'undefined') return null

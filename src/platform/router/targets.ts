@@ -65,6 +65,12 @@ export interface ResolvedTarget {
   fullPath: string
 }
 
+/** The target a location hash names ("#/pages/…"), or "" for none. */
+export function hashTarget(hash: string): string {
+  const text = hash.replace(/^#/, '')
+  return text.startsWith('/') ? text : ''
+}
+
 /**
  * Resolves a target against the folder of the screen that gives it. Screens pass
  * typed absolute targets; relative text still arrives from a hash typed into the
