@@ -1,5 +1,6 @@
-// The one way to the app server, the login-guarded navigation, the emptiness test
-// and the build's identity. Stateless: everything it keeps is in storage.
+// The one way to the app server and the login-guarded navigation; the build's identity,
+// the emptiness test and the request shape come from serverRequest.ts and are passed on
+// here, where screens import them. Stateless: everything it keeps is in storage.
 import { request } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/notices'
